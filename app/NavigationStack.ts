@@ -1,0 +1,51 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+
+import type { RouteName, RouteParams } from './routes';
+
+type RouteArgs<K extends RouteName> = RouteParams[K] extends undefined
+  ? [name: K]
+  : [name: K, params: RouteParams[K]];
+
+/** The one stack of pages. Every tap that opens a page adds a new one. */
+export type NavigationStack = {
+  push<K extends RouteName>(...route: RouteArgs<K>): void;
+  pop(): void;
+  popToTop(): void;
+  replace<K extends RouteName>(...route: RouteArgs<K>): void;
+};
+
+/** What every page receives: the stack, and its route's parameters. */
+export type PageProps<K extends RouteName> = {
+  stack: NavigationStack;
+} & (RouteParams[K] extends undefined ? object : { params: RouteParams[K] });
+
+/** A page that is only ever shown inside another page's body. */
+export type HostedPageProps = { stack: NavigationStack };
+
+/** The navigator itself, for what outlives the page that started it. */
+export const rootNavigation = createNavigationContainerRef<RouteParams>();
+
+function popToTopFromAnywhere(): void {
+  if (rootNavigation.isReady() && rootNavigation.canGoBack()) {
+    rootNavigation.dispatch(StackActions.popToTop());
+  }
+}
+
+/**
+ * The stack as one page sees it. Push, pop and replace act for this page's
+ * route, so a second tap during a transition cannot pop a page below it; pop
+ * to top also works after the page is gone (the feedback answer needs that).
+ */
+export function navigationStackOver(navigator: StackNavigationProp<RouteParams>): NavigationStack {
+  return {
+    push: (...route: [RouteName, object?]) =>
+      (navigator.push as (name: RouteName, params?: object) => void)(...route),
+    pop: () => {
+      if (navigator.canGoBack()) navigator.pop();
+    },
+    popToTop: popToTopFromAnywhere,
+    replace: (...route: [RouteName, object?]) =>
+      (navigator.replace as (name: RouteName, params?: object) => void)(...route),
+  } as NavigationStack;
+}

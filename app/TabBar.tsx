@@ -1,0 +1,86 @@
+import { Image, Platform, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { TouchArea } from './TouchArea';
+import { colours, fonts } from './theme';
+
+/** What a tab does on a page; `nothing` keeps the tab on screen but inert. */
+export type TabAction = () => void;
+export const nothing: TabAction = () => {};
+
+type Props = {
+  home: TabAction;
+  myItineraries: TabAction;
+  more: TabAction;
+  /** Some pages write the label without its blank. */
+  itinerariesLabel?: 'My Itineraries' | 'MyItineraries';
+  /** The home page's own bar: its height is its share of the page, not 60. */
+  homeHeight?: number;
+};
+
+type Tab = { key: string; label: string; icon: ImageSourcePropType; action: TabAction };
+
+export function TabBar({
+  home,
+  myItineraries,
+  more,
+  itinerariesLabel = 'My Itineraries',
+  homeHeight,
+}: Props) {
+  const tabs: Tab[] = [
+    { key: 'home', label: 'Home', icon: require('../images/home.png'), action: home },
+    {
+      key: 'itineraries',
+      label: itinerariesLabel,
+      icon: require('../images/web.png'),
+      action: myItineraries,
+    },
+    { key: 'more', label: 'More', icon: require('../images/more.png'), action: more },
+  ];
+  const onHomePage = homeHeight !== undefined;
+  const overlapLabel = onHomePage && Platform.OS !== 'ios';
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={onHomePage ? [styles.homeBar, { height: homeHeight }] : styles.bar}
+    >
+      {tabs.map((tab, index) => (
+        <TouchArea
+          key={tab.key}
+          label={tab.label}
+          role="tab"
+          onPress={tab.action}
+          style={onHomePage ? { width: index === 1 ? '34%' : '33%' } : styles.tab}
+        >
+          <Image source={tab.icon} style={styles.icon} />
+          <Text
+            allowFontScaling={false}
+            style={[styles.label, overlapLabel ? styles.labelOverIcon : styles.labelUnderIcon]}
+          >
+            {tab.label}
+          </Text>
+        </TouchArea>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 60,
+    marginBottom: -6,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    backgroundColor: colours.theme,
+  },
+  homeBar: { alignSelf: 'stretch', flexDirection: 'row', backgroundColor: colours.theme },
+  tab: { flex: 1 },
+  icon: { width: 28, height: 28, marginTop: 4, alignSelf: 'center' },
+  label: {
+    color: colours.white,
+    fontSize: 15,
+    fontFamily: fonts.medium,
+    textAlign: 'center',
+  },
+  labelUnderIcon: { marginTop: 1 },
+  labelOverIcon: { marginTop: -6 },
+});

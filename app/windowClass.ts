@@ -1,0 +1,37 @@
+import { Dimensions } from 'react-native';
+
+export type WindowClass = 'narrow' | 'tablet' | 'regular';
+
+export type WindowMetrics = {
+  width: number;
+  height: number;
+  windowClass: WindowClass;
+};
+
+/** Exact widths only: 321 and 767 are regular. */
+export function windowClassOf(width: number): WindowClass {
+  if (width === 320) return 'narrow';
+  if (width === 768) return 'tablet';
+  return 'regular';
+}
+
+const metricsByPageKind = new Map<string, WindowMetrics>();
+
+/**
+ * The window's size as it was when the first page of this kind was built.
+ * Pages never lay themselves out again when the window turns.
+ */
+export function windowMetricsFor(pageKind: string): WindowMetrics {
+  let metrics = metricsByPageKind.get(pageKind);
+  if (!metrics) {
+    const { width, height } = Dimensions.get('window');
+    metrics = { width, height, windowClass: windowClassOf(width) };
+    metricsByPageKind.set(pageKind, metrics);
+  }
+  return metrics;
+}
+
+/** Lets tests start from a fresh window. */
+export function forgetWindowMetrics(): void {
+  metricsByPageKind.clear();
+}

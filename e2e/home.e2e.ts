@@ -1,0 +1,111 @@
+import type { Browser } from 'playwright-core';
+
+import {
+  expectAccessible,
+  homeShown,
+  launchBrowser,
+  openApp,
+  requestsTo,
+  screenshot,
+  standIn,
+} from './support/harness';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+beforeEach(async () => {
+  await standIn.reset();
+});
+
+describe('start-up', () => {
+  it('shows the splash for about four seconds, then the home page', async () => {
+    const session = await openApp(browser, { waitForHome: false });
+    const { page } = session;
+    const splash = page.getByRole('img', { name: 'Quillmoor' });
+    await splash.waitFor();
+    const shownAt = Date.now();
+    await screenshot(page, 'splash');
+    await expectAccessible(page);
+    await page.mouse.click(180, 300); // taps on the splash do nothing
+    await homeShown(page);
+    const elapsed = Date.now() - shownAt;
+    expect(elapsed).toBeGreaterThan(3000);
+    expect(elapsed).toBeLessThan(6500);
+    for (const name of ['About us', 'Email us', 'Locate us', 'Call us']) {
+      await expect(page.getByRole('button', { name, exact: true }).isVisible()).resolves.toBe(true);
+    }
+    for (const name of ['Home', 'My Itineraries', 'More']) {
+      await expect(page.getByRole('tab', { name, exact: true }).isVisible()).resolves.toBe(true);
+    }
+    expect(requestsTo(session, '/api/Businessinfo/')).toHaveLength(1);
+    await expectAccessible(page);
+    expect(session.pageErrors).toEqual([]);
+    await session.context.close();
+  });
+});
+
+describe('call prompt', () => {
+  it('shows its texts, closes on "Cancel" and reopens the same', async () => {
+    const session = await openApp(browser);
+    const { page } = session;
+    await page.getByRole('button', { name: 'Call us' }).click();
+    const message =
+      'Do you want to call 800-555-0199? If calling outside our business hours a service fee may apply.';
+    await page.getByText(message).waitFor();
+    await expect(page.getByText('Quillmoor', { exact: true }).isVisible()).resolves.toBe(true);
+    await page.waitForTimeout(600); // let the slide finish
+    await screenshot(page, 'call-prompt');
+    await expectAccessible(page);
+
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByText(message).waitFor({ state: 'hidden' });
+
+    await page.getByRole('button', { name: 'Call us' }).click();
+    await page.getByText(message).waitFor();
+    await session.context.close();
+  });
+
+  it('"Yes" asks the dialer for the fetched number and the prompt stays', async () => {
+    const session = await openApp(browser);
+    const { page } = session;
+    await page.getByRole('button', { name: 'Call us' }).click();
+    await page.getByRole('button', { name: 'Yes' }).waitFor();
+    const dialled = new Promise<string>((resolve) => {
+      page.on('framenavigated', (frame) => resolve(frame.url()));
+      page.on('request', (request) => {
+        if (request.url().startsWith('tel:')) resolve(request.url());
+      });
+    });
+    // Handing a tel: address to the browser is the last step a page can take here.
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(dialled).resolves.toBe('tel:18005550199');
+    await session.context.close();
+  });
+});
+
+describe('home page layout', () => {
+  it.each([
+    [320, 568],
+    [375, 667],
+    [768, 1024],
+  ])('at %i by %i shows the welcome line and the four buttons', async (width, height) => {
+    const session = await openApp(browser, { width, height });
+    const { page } = session;
+    for (const name of ['About us', 'Email us', 'Locate us', 'Call us']) {
+      const box = await page.getByRole('button', { name, exact: true }).boundingBox();
+      expect(box).not.toBeNull();
+      expect(box!.x + box!.width).toBeLessThanOrEqual(width + 1);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(height + 1);
+    }
+    await screenshot(page, `home-${width}`);
+    await expectAccessible(page);
+    await session.context.close();
+  });
+});

@@ -1,0 +1,37 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import { startStandIn } from '../../stand-in/server';
+import { serveStatic } from '../../scripts/staticServer';
+
+const root = path.resolve(__dirname, '../..');
+export const exportDir = path.join(root, 'dist-e2e');
+
+type Running = { close: () => Promise<void> };
+declare global {
+  var quillmoorE2e: Running[] | undefined;
+}
+
+/**
+ * Starts the stand-in on a free port, builds the web app against it, and
+ * serves the build. Tests find both through environment variables.
+ */
+export default async function globalSetup(): Promise<void> {
+  const standIn = await startStandIn({ port: 0 });
+  const env = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    QUILLMOOR_SERVICE_BASE_URL: standIn.url,
+    QUILLMOOR_ADVISORY_FEED_BASE_URL: standIn.url,
+  };
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', exportDir], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const app = await serveStatic(exportDir);
+  globalThis.quillmoorE2e = [app, standIn];
+  process.env.QUILLMOOR_E2E_APP_URL = app.url;
+  process.env.QUILLMOOR_E2E_STAND_IN_URL = standIn.url;
+}

@@ -1,0 +1,99 @@
+import AxeBuilder from '@axe-core/playwright';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { chromiumArgs, chromiumPath } from './chromium';
+
+export const screenshotDir = path.resolve(__dirname, '../screenshots');
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests through e2e/jest.config.js`);
+  return value;
+}
+
+export const appUrl = () => required('QUILLMOOR_E2E_APP_URL');
+export const standInUrl = () => required('QUILLMOOR_E2E_STAND_IN_URL');
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+}
+
+export type AppSession = {
+  page: Page;
+  context: BrowserContext;
+  /** Every address the page asked for, in order. */
+  requests: string[];
+  /** Console lines the app wrote, by level. */
+  consoleLines: { level: string; text: string }[];
+  /** Errors thrown in the page and promise rejections left unhandled. */
+  pageErrors: string[];
+};
+
+type OpenOptions = { width?: number; height?: number; waitForHome?: boolean };
+
+/**
+ * Opens the app in a new window of the given size. Requests that leave this
+ * machine are aborted, so map tiles and outside sites never hang a test.
+ */
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
+  const { width = 375, height = 667, waitForHome = true } = options;
+  const context = await browser.newContext({ viewport: { width, height } });
+  const page = await context.newPage();
+  const session: AppSession = { page, context, requests: [], consoleLines: [], pageErrors: [] };
+  await page.route('**/*', (route) => {
+    const { hostname } = new URL(route.request().url());
+    return hostname === '127.0.0.1' ? route.continue() : route.abort();
+  });
+  page.on('request', (request) => session.requests.push(request.url()));
+  page.on('console', (line) => session.consoleLines.push({ level: line.type(), text: line.text() }));
+  page.on('pageerror', (error) => session.pageErrors.push(error.message));
+  await page.goto(appUrl());
+  if (waitForHome) await homeShown(page);
+  return session;
+}
+
+/** The home page has taken the splash's place. */
+export async function homeShown(page: Page): Promise<void> {
+  await page.getByText('Welcome To Quillmoor').waitFor({ timeout: 10_000 });
+}
+
+/** Requests made to one of the stand-in's paths. */
+export function requestsTo(session: AppSession, pathPrefix: string): string[] {
+  return session.requests.filter((url) => url.startsWith(standInUrl() + pathPrefix));
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
+}
+
+/** Accessibility check of what is on screen: no serious or critical violation. */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const grave = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.help} (${violation.nodes.length} nodes)`);
+  expect(grave).toEqual([]);
+}
+
+type Fault = Record<string, unknown> & { kind: string };
+
+async function control(pathname: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(standInUrl() + pathname, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`stand-in control ${pathname}: ${response.status}`);
+  const text = await response.text();
+  return text ? (JSON.parse(text) as unknown) : undefined;
+}
+
+/** The stand-in service's test controls. */
+export const standIn = {
+  setFault: (route: string, fault: Fault | null) => control('/__stand-in/fault', { route, fault }),
+  reset: () => control('/__stand-in/reset', {}),
+  feedback: () => control('/__stand-in/feedback') as Promise<Record<string, string>[]>,
+};

@@ -1,0 +1,9 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import { AppRoot } from './app/AppRoot';
+
+// Expo's runtime starts the component it registers as "main"; the platform
+// also knows the app by its own name.
+AppRegistry.registerComponent('Quillmoor', () => AppRoot);
+registerRootComponent(AppRoot);

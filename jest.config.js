@@ -1,0 +1,34 @@
+const shared = {
+  setupFiles: ['react-native-gesture-handler/jestSetup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/stand-in/', '/dist'],
+};
+
+/** Component tests run once for each platform, so that platform branches are really taken. */
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'logic',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/**/*.test.ts'],
+    },
+    {
+      ...shared,
+      displayName: 'ios',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/**/*.test.tsx'],
+    },
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/**/*.test.tsx'],
+    },
+    {
+      displayName: 'stand-in',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/stand-in/**/*.test.[jt]s'],
+    },
+  ],
+};

@@ -1,0 +1,200 @@
+import { useState } from 'react';
+import {
+  Image,
+  Modal,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import type { PageProps } from '../../app/NavigationStack';
+import { hasPage } from '../../app/pages';
+import { StatusSpacer } from '../../app/StatusSpacer';
+import { nothing, TabBar } from '../../app/TabBar';
+import { colours, fonts } from '../../app/theme';
+import { TouchArea } from '../../app/TouchArea';
+import { usePageRequest } from '../../app/usePageRequest';
+import { windowMetricsFor } from '../../app/windowClass';
+import { callNumber } from '../../platform/linking';
+import { getBusinessInfo } from '../../service/businessService';
+import { settings } from '../../service/settings';
+import { homeLayout } from './homeLayout';
+
+type HomeState = {
+  Phone: string | undefined;
+  visible: boolean;
+  animated: boolean;
+  transparent: boolean;
+};
+
+const initialState: HomeState = { Phone: '', visible: false, animated: false, transparent: false };
+
+export function HomePage({ stack }: PageProps<'HomePage'>) {
+  const { width, height, windowClass } = windowMetricsFor('HomePage');
+  const layout = homeLayout(windowClass, Platform.OS);
+  const [state, setState] = useState(initialState);
+  const update = (changes: Partial<HomeState>) => setState((old) => ({ ...old, ...changes }));
+
+  usePageRequest(getBusinessInfo, (info) => update({ Phone: info.Phone }));
+
+  const pushIfBuilt = (
+    name: 'AboutUsPage' | 'FeedbackPage' | 'LocateUsPage' | 'ItinerariesPage' | 'MorePage',
+  ) => (hasPage(name) ? () => stack.push(name) : nothing);
+  const aboutUs = pushIfBuilt('AboutUsPage');
+  const emailUs = pushIfBuilt('FeedbackPage');
+  const locateUs = pushIfBuilt('LocateUsPage');
+  const callUs = () => update({ visible: true, animated: true, transparent: true });
+  const cancel = () => update({ visible: false });
+  // The dialer calls at once; the prompt stays open behind it.
+  const callAgency = () => callNumber(state.Phone ?? '');
+
+  const part = (height - 20) / 99;
+  const ios = Platform.OS === 'ios';
+  const button = (label: string, icon: ImageSourcePropType, onPress: () => void) => (
+    <TouchArea label={label} onPress={onPress} style={styles.button}>
+      <Image source={icon} style={{ width: layout.iconSize, height: layout.iconSize }} />
+      <Text allowFontScaling={false} style={[styles.buttonLabel, { fontSize: layout.labelSize }]}>
+        {label}
+      </Text>
+    </TouchArea>
+  );
+
+  return (
+    <View style={styles.page}>
+      <StatusSpacer />
+      <View style={{ height: height - 20, width }}>
+        <View style={[styles.logoArea, { height: part * 65 }]}>
+          <Image
+            source={require('../../images/logo.png')}
+            accessibilityLabel="Quillmoor"
+            resizeMode={ios ? 'cover' : 'contain'}
+            style={ios ? { width, height: height / 1.8 + 30 } : { width, height, marginTop: -130 }}
+          />
+        </View>
+        <View style={[styles.middleArea, { height: part * 25 }]}>
+          <View style={styles.welcomeRow}>
+            <View style={styles.welcomeSide}>
+              <View style={styles.welcomeRule} />
+            </View>
+            <Text
+              allowFontScaling={false}
+              accessibilityRole="header"
+              style={[styles.welcome, layout.welcomeSize ? { fontSize: layout.welcomeSize } : null]}
+            >
+              Welcome To Quillmoor
+            </Text>
+            <View style={styles.welcomeSide}>
+              <View style={styles.welcomeRule} />
+            </View>
+          </View>
+          <View style={styles.buttonRow}>
+            {button('About us', require('../../images/aboutus.png'), aboutUs)}
+            <View style={styles.verticalLine} />
+            {button('Email us', require('../../images/email.png'), emailUs)}
+          </View>
+          <View style={styles.horizontalLine} />
+          <View style={styles.buttonRow}>
+            {button('Locate us', require('../../images/locatedus.png'), locateUs)}
+            <View style={styles.verticalLine} />
+            {button('Call us', require('../../images/call.png'), callUs)}
+          </View>
+        </View>
+        <TabBar
+          homeHeight={part * 9}
+          home={nothing}
+          myItineraries={pushIfBuilt('ItinerariesPage')}
+          more={pushIfBuilt('MorePage')}
+        />
+      </View>
+
+      <Modal
+        visible={state.visible}
+        animationType={state.animated ? 'slide' : 'none'}
+        transparent={state.transparent}
+        onRequestClose={nothing}
+      >
+        <View style={styles.dimLayer}>
+          <View style={[styles.promptBox, { marginTop: layout.promptTop }]}>
+            <Text allowFontScaling={false} accessibilityRole="header" style={styles.promptTitle}>
+              Quillmoor
+            </Text>
+            <View style={styles.promptLine} />
+            <ScrollView>
+              <Text allowFontScaling={false} style={styles.promptMessage}>
+                {`Do you want to call ${settings.callPromptNumber}? If calling outside our business hours a service fee may apply.`}
+              </Text>
+            </ScrollView>
+            <View style={styles.promptLine} />
+            <View style={styles.promptButtons}>
+              <TouchArea label="Yes" onPress={callAgency} style={styles.promptButton}>
+                <Text
+                  allowFontScaling={false}
+                  style={[styles.promptButtonLabel, { marginLeft: layout.yesMargin }]}
+                >
+                  Yes
+                </Text>
+              </TouchArea>
+              <TouchArea label="Cancel" onPress={cancel} style={styles.promptButton}>
+                <Text
+                  allowFontScaling={false}
+                  style={[styles.promptButtonLabel, { marginLeft: layout.cancelMargin }]}
+                >
+                  Cancel
+                </Text>
+              </TouchArea>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.white },
+  logoArea: { backgroundColor: colours.white, overflow: 'hidden' },
+  middleArea: { backgroundColor: colours.white },
+  welcomeRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  welcomeSide: { width: '21%', alignItems: 'center' },
+  welcomeRule: { width: '60%', height: 1, backgroundColor: colours.theme },
+  welcome: { width: '58%', textAlign: 'center', fontFamily: fonts.medium, color: colours.loading },
+  buttonRow: { flex: 2, flexDirection: 'row' },
+  button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  buttonLabel: { fontFamily: fonts.medium, color: colours.black, marginLeft: 10 },
+  verticalLine: { width: 1, backgroundColor: colours.rule },
+  horizontalLine: { height: 1, backgroundColor: colours.rule },
+  dimLayer: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.8)' },
+  promptBox: {
+    marginHorizontal: 20,
+    backgroundColor: colours.black,
+    borderRadius: 4,
+    paddingTop: 12,
+  },
+  promptTitle: {
+    color: colours.white,
+    fontSize: 20,
+    fontFamily: fonts.medium,
+    textAlign: 'center',
+    marginBottom: 10,
+  },
+  promptLine: { height: 1, backgroundColor: '#5b5b5b' },
+  promptMessage: {
+    color: colours.white,
+    fontSize: 18,
+    fontFamily: fonts.medium,
+    textAlign: 'center',
+    padding: 14,
+  },
+  promptButtons: { flexDirection: 'row', padding: 8 },
+  promptButton: {
+    flex: 1,
+    marginHorizontal: 4,
+    paddingVertical: 10,
+    backgroundColor: '#e9e6ec',
+    borderRadius: 3,
+  },
+  promptButtonLabel: { color: colours.black, fontSize: 15, fontFamily: fonts.regular },
+});

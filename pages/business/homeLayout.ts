@@ -1,0 +1,48 @@
+import type { WindowClass } from '../../app/windowClass';
+
+type PlatformName = 'ios' | 'android' | 'web' | string;
+
+/** The home page's sizes and offsets for one window class and platform. */
+export type HomeLayout = {
+  /** `undefined`: the platform's default text size. */
+  welcomeSize: number | undefined;
+  iconSize: number;
+  labelSize: number;
+  promptTop: number;
+  /** `undefined`: no margin. */
+  yesMargin: number | undefined;
+  cancelMargin: number | undefined;
+};
+
+export function homeLayout(windowClass: WindowClass, platform: PlatformName): HomeLayout {
+  const ios = platform === 'ios';
+  switch (windowClass) {
+    case 'narrow':
+      return {
+        welcomeSize: ios ? 17 : 5,
+        iconSize: 35,
+        labelSize: 16,
+        promptTop: ios ? 160 : 0,
+        yesMargin: 48,
+        cancelMargin: 43,
+      };
+    case 'tablet':
+      return {
+        welcomeSize: undefined,
+        iconSize: 40,
+        labelSize: 18,
+        promptTop: 120,
+        yesMargin: undefined,
+        cancelMargin: undefined,
+      };
+    case 'regular':
+      return {
+        welcomeSize: 19,
+        iconSize: 40,
+        labelSize: 18,
+        promptTop: ios ? 240 : 140,
+        yesMargin: 60,
+        cancelMargin: 60,
+      };
+  }
+}

@@ -1,0 +1,28 @@
+import Constants from 'expo-constants';
+
+import type { settingDefinitions } from './settingsSchema';
+
+/**
+ * The app's settings, fixed when the bundle was built (see app.config.ts and
+ * settingsSchema.js for each key's form and default):
+ * - serviceBaseUrl: scheme and host of the business-app service
+ * - businessId: the agency's account at that service
+ * - serviceUserName, servicePassword: the app's credentials there
+ * - feedbackAppId: identifies the app in each feedback post
+ * - callPromptNumber: the number written in the home page's call prompt
+ * - itinerarySiteUrl, flightStatusSiteUrl, facebookPageUrl, twitterPageUrl,
+ *   yelpPageUrl: the sites shown in web views
+ * - advisoryFeedBaseUrl: scheme and host of the travel-advisory feeds
+ * - appStoreBaseUrl, playStoreBaseUrl: the two stores' product pages
+ */
+export type Settings = Readonly<Record<keyof typeof settingDefinitions, string>>;
+
+function readSettings(): Settings {
+  const baked = (Constants.expoConfig?.extra as { settings?: Settings } | undefined)?.settings;
+  if (!baked) {
+    throw new Error('The app was built without its settings (app.config.ts extra.settings).');
+  }
+  return Object.freeze({ ...baked });
+}
+
+export const settings: Settings = readSettings();

@@ -1,0 +1,128 @@
+// @ts-check
+/**
+ * The app's build-time settings: their defaults (the local stand-in service),
+ * the environment variable that overrides each one, and the form each value
+ * must have. Shared by app.config.ts, which bakes the values into the bundle,
+ * and by the stand-in, which must accept the same credentials.
+ */
+
+const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const HEX32 = /^[0-9a-f]{32}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const PHONE = /^\d{3}-\d{3}-\d{4}$/;
+
+/** @param {string} value */
+function parseUrl(value) {
+  try {
+    return new URL(value);
+  } catch {
+    return null;
+  }
+}
+
+/** @param {string} value */
+function isOrigin(value) {
+  const url = parseUrl(value);
+  return (
+    url !== null && (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === value
+  );
+}
+
+/** @param {string} value */
+function isAbsoluteUrl(value) {
+  const url = parseUrl(value);
+  return url !== null && (url.protocol === 'http:' || url.protocol === 'https:');
+}
+
+/** @param {string} value */
+function isHttpsUrl(value) {
+  const url = parseUrl(value);
+  return url !== null && url.protocol === 'https:';
+}
+
+/**
+ * @typedef {object} SettingForm
+ * @property {string} description what the form is, for the build error
+ * @property {(value: string) => boolean} test
+ */
+
+/** @type {Record<string, SettingForm>} */
+const forms = {
+  origin: {
+    description: 'an absolute http(s) address without path or trailing slash',
+    test: isOrigin,
+  },
+  guid: { description: 'a lowercase GUID (8-4-4-4-12 hex digits)', test: (v) => GUID.test(v) },
+  email: { description: 'an e-mail address', test: (v) => EMAIL.test(v) },
+  hex32: { description: '32 lowercase hexadecimal digits', test: (v) => HEX32.test(v) },
+  text: { description: 'a non-empty text', test: (v) => v.length > 0 },
+  phone: {
+    description: 'a number written as 3-3-4 digits joined by hyphens',
+    test: (v) => PHONE.test(v),
+  },
+  siteRoot: {
+    description: 'an absolute https address ending with "/"',
+    test: (v) => isHttpsUrl(v) && v.endsWith('/'),
+  },
+  absoluteUrl: { description: 'an absolute http(s) address', test: isAbsoluteUrl },
+  httpsUrl: { description: 'an absolute https address', test: isHttpsUrl },
+};
+
+const STAND_IN_PORT = 8765;
+const STAND_IN_ORIGIN = `http://127.0.0.1:${STAND_IN_PORT}`;
+
+/**
+ * Every setting: its default and its form. The defaults point at the local
+ * stand-in service and at placeholder sites; a real agency overrides them.
+ */
+const settingDefinitions = /** @type {const} */ ({
+  serviceBaseUrl: { form: 'origin', fallback: STAND_IN_ORIGIN },
+  businessId: { form: 'guid', fallback: '5f3c2a9e-8b1d-4c7e-9a26-0d4e8f1b7c35' },
+  serviceUserName: { form: 'email', fallback: 'app@quillmoor.example' },
+  servicePassword: { form: 'hex32', fallback: '9c1e4b7a2d8f0e3c6b5a4d2f1e0c9b8a' },
+  feedbackAppId: { form: 'text', fallback: '3' },
+  callPromptNumber: { form: 'phone', fallback: '800-555-0199' },
+  itinerarySiteUrl: { form: 'siteRoot', fallback: 'https://itineraries.quillmoor.example/' },
+  flightStatusSiteUrl: { form: 'absoluteUrl', fallback: 'https://flightstatus.quillmoor.example/' },
+  facebookPageUrl: { form: 'httpsUrl', fallback: 'https://www.facebook.com/quillmoor.example' },
+  twitterPageUrl: { form: 'httpsUrl', fallback: 'https://twitter.com/quillmoor_example' },
+  yelpPageUrl: { form: 'httpsUrl', fallback: 'https://www.yelp.com/biz/quillmoor-example' },
+  advisoryFeedBaseUrl: { form: 'origin', fallback: STAND_IN_ORIGIN },
+  appStoreBaseUrl: { form: 'origin', fallback: 'https://apps.apple.com' },
+  playStoreBaseUrl: { form: 'origin', fallback: 'https://play.google.com' },
+});
+
+/** @param {string} key camelCase setting key */
+function environmentName(key) {
+  return 'QUILLMOOR_' + key.replace(/([A-Z])/g, '_$1').toUpperCase();
+}
+
+/**
+ * Reads every setting from the environment, falling back to its default, and
+ * checks its form. Throws one error that lists every bad value.
+ * @param {Record<string, string | undefined>} env
+ * @returns {Record<keyof typeof settingDefinitions, string>}
+ */
+function resolveSettings(env) {
+  /** @type {Record<string, string>} */
+  const values = {};
+  const problems = [];
+  for (const [key, definition] of Object.entries(settingDefinitions)) {
+    const name = environmentName(key);
+    const raw = env[name];
+    const value = raw === undefined || raw === '' ? definition.fallback : raw;
+    const form = forms[definition.form];
+    if (!form.test(value)) {
+      // Never echo the password, even a wrong one.
+      const shown = key === 'servicePassword' ? '(hidden)' : JSON.stringify(value);
+      problems.push(`${name} must be ${form.description}; got ${shown}`);
+    }
+    values[key] = value;
+  }
+  if (problems.length > 0) {
+    throw new Error('Bad Quillmoor settings:\n  ' + problems.join('\n  '));
+  }
+  return /** @type {Record<keyof typeof settingDefinitions, string>} */ (values);
+}
+
+module.exports = { settingDefinitions, environmentName, resolveSettings, STAND_IN_PORT };
