@@ -1,5 +1,3 @@
-import { resolveSettings } from './service/settingsSchema';
-
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -7,7 +5,9 @@ jest.mock(
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { expoConfig: { extra: { settings: resolveSettings({}) } } },
+  default: {
+    expoConfig: { extra: { settings: require('./service/settingsSchema').resolveSettings({}) } },
+  },
 }));
 
 jest.mock('react-native-webview', () => {

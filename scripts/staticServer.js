@@ -31,7 +31,8 @@ function serveStatic(root, port = 0) {
     } catch {
       file = path.join(root, 'index.html');
     }
-    const type = TYPES[/** @type {keyof typeof TYPES} */ (path.extname(file))] ?? 'application/octet-stream';
+    const type =
+      TYPES[/** @type {keyof typeof TYPES} */ (path.extname(file))] ?? 'application/octet-stream';
     response.writeHead(200, { 'Content-Type': type });
     createReadStream(file).pipe(response);
   });

@@ -24,7 +24,8 @@ function parsePort(args) {
   }
   if (text === undefined) return undefined;
   const port = Number(text);
-  if (!/^\d+$/.test(text) || port > 65535) throw new Error(`--port needs a number from 0 to 65535, got "${text}"`);
+  if (!/^\d+$/.test(text) || port > 65535)
+    throw new Error(`--port needs a number from 0 to 65535, got "${text}"`);
   return port;
 }
 
@@ -61,6 +62,8 @@ async function main() {
 }
 
 main().catch((error) => {
-  process.stderr.write(`The stand-in could not start: ${error instanceof Error ? error.message : error}\n`);
+  process.stderr.write(
+    `The stand-in could not start: ${error instanceof Error ? error.message : error}\n`,
+  );
   process.exitCode = 1;
 });

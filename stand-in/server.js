@@ -6,6 +6,7 @@
  * machine. Tests can switch faults on per route to see how the app copes.
  */
 
+const { Buffer } = require('node:buffer');
 const http = require('node:http');
 const fs = require('node:fs/promises');
 const path = require('node:path');
@@ -29,7 +30,13 @@ const HTML_TYPE = 'text/html; charset=utf-8';
 const CONTROL_PREFIX = '/__stand-in/';
 const MAX_BODY_BYTES = 1024 * 1024;
 const DEFAULT_ALLOWED_HEADERS = 'Accept, Content-Type, UserName, Password, Request';
-const FEEDBACK_MEMBERS = /** @type {const} */ (['Name', 'Email', 'ContactNumber', 'MyFeedBack', 'AppId']);
+const FEEDBACK_MEMBERS = /** @type {const} */ ([
+  'Name',
+  'Email',
+  'ContactNumber',
+  'MyFeedBack',
+  'AppId',
+]);
 const DENIED = { message: 'Authorization has been denied for this request.' };
 
 /**
@@ -117,15 +124,26 @@ function checkFault(route, fault) {
   }
   const scope = FAULT_SCOPES[kind];
   if (scope !== null && (family === '*' || !scope.includes(family))) {
-    throw new TypeError(`Fault ${kind} applies to ${scope.join(' or ')} only, not ${String(route)}`);
+    throw new TypeError(
+      `Fault ${kind} applies to ${scope.join(' or ')} only, not ${String(route)}`,
+    );
   }
   /** @param {unknown} value */
-  const isStatus = (value) => Number.isInteger(value) && Number(value) >= 200 && Number(value) <= 599;
-  if (kind === 'slow' && !(typeof f.delayMs === 'number' && f.delayMs >= 0 && Number.isFinite(f.delayMs))) {
+  const isStatus = (value) =>
+    Number.isInteger(value) && Number(value) >= 200 && Number(value) <= 599;
+  if (
+    kind === 'slow' &&
+    !(typeof f.delayMs === 'number' && f.delayMs >= 0 && Number.isFinite(f.delayMs))
+  ) {
     throw new TypeError('Fault slow needs delayMs, a number of milliseconds');
   }
-  if (kind === 'status' && !isStatus(f.status)) throw new TypeError('Fault status needs a status from 200 to 599');
-  if ((kind === 'errorStatus' || kind === 'body') && f.status !== undefined && !isStatus(f.status)) {
+  if (kind === 'status' && !isStatus(f.status))
+    throw new TypeError('Fault status needs a status from 200 to 599');
+  if (
+    (kind === 'errorStatus' || kind === 'body') &&
+    f.status !== undefined &&
+    !isStatus(f.status)
+  ) {
     throw new TypeError(`Fault ${kind}: status must be from 200 to 599`);
   }
   if (kind === 'body') {
@@ -141,7 +159,13 @@ function checkFault(route, fault) {
  * @returns {'info' | 'locations' | 'feedback' | 'feeds' | '*' | null}
  */
 function routeFamily(route) {
-  if (route === 'info' || route === 'locations' || route === 'feedback' || route === 'feeds' || route === '*') {
+  if (
+    route === 'info' ||
+    route === 'locations' ||
+    route === 'feedback' ||
+    route === 'feeds' ||
+    route === '*'
+  ) {
     return route;
   }
   if (typeof route === 'string' && FEED_PATHS.includes(withoutQuery(route))) return 'feeds';
@@ -166,7 +190,8 @@ function matchRoute(method, pathname, query) {
     if (info) return { name: 'info', businessId: info[1] };
     const locations = /^\/api\/businesslocations\/([^/]+)$/.exec(pathname);
     if (locations) return { name: 'locations', businessId: locations[1] };
-    if (FEED_PATHS.includes(pathname) && query === FEED_QUERY) return { name: 'feed', feedPath: pathname };
+    if (FEED_PATHS.includes(pathname) && query === FEED_QUERY)
+      return { name: 'feed', feedPath: pathname };
   }
   if (method === 'POST' && pathname === '/api/AppFeedback') return { name: 'feedback' };
   return null;
@@ -224,7 +249,8 @@ function feedbackProblem(value) {
   const record = /** @type {Record<string, unknown>} */ (value);
   for (const member of FEEDBACK_MEMBERS) {
     const field = record[member];
-    if (typeof field !== 'string' && typeof field !== 'number') return `The feedback is missing ${member}.`;
+    if (typeof field !== 'string' && typeof field !== 'number')
+      return `The feedback is missing ${member}.`;
   }
   return null;
 }
@@ -256,36 +282,36 @@ async function startStandIn(options = {}) {
   const feedback = [];
   /** @type {SeenRequest[]} */
   const requests = [];
-  /** @type {Set<NodeJS.Timeout>} */
-  const timers = new Set();
 
   /** @param {Route} route */
   function faultFor(route) {
-    if (route.name === 'feed') return faults.get(route.feedPath) ?? faults.get('feeds') ?? faults.get('*');
+    if (route.name === 'feed')
+      return faults.get(route.feedPath) ?? faults.get('feeds') ?? faults.get('*');
     return faults.get(route.name) ?? faults.get('*');
   }
 
   /** @param {http.IncomingMessage} req */
   function authorised(req) {
-    return req.headers.username === settings.serviceUserName && req.headers.password === settings.servicePassword;
+    return (
+      req.headers.username === settings.serviceUserName &&
+      req.headers.password === settings.servicePassword
+    );
   }
 
   /**
-   * Waits, unless the client goes away first.
+   * Waits, unless the client goes away first. close() destroys every socket,
+   * which also ends the wait, so no timer outlives the stand-in.
    * @param {number} ms @param {http.ServerResponse} res
    * @returns {Promise<boolean>} whether the client is still there
    */
   function pause(ms, res) {
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
-        timers.delete(timer);
         res.off('close', gone);
         resolve(true);
       }, ms);
-      timers.add(timer);
       function gone() {
         clearTimeout(timer);
-        timers.delete(timer);
         resolve(false);
       }
       res.once('close', gone);
@@ -306,7 +332,12 @@ async function startStandIn(options = {}) {
       case 'slow':
         return !(await pause(fault.delayMs, res));
       case 'notJson':
-        send(res, 200, HTML_TYPE, '<html><head><title>Quillmoor</title></head><body><p>Down for maintenance. Please try again later.</p></body></html>');
+        send(
+          res,
+          200,
+          HTML_TYPE,
+          '<html><head><title>Quillmoor</title></head><body><p>Down for maintenance. Please try again later.</p></body></html>',
+        );
         return true;
       case 'errorStatus':
         sendErrorPage(res, fault.status ?? 500);
@@ -315,7 +346,12 @@ async function startStandIn(options = {}) {
         sendErrorPage(res, fault.status);
         return true;
       case 'body':
-        send(res, fault.status ?? 200, fault.contentType ?? (route.name === 'feed' ? RSS_TYPE : JSON_TYPE), fault.body);
+        send(
+          res,
+          fault.status ?? 200,
+          fault.contentType ?? (route.name === 'feed' ? RSS_TYPE : JSON_TYPE),
+          fault.body,
+        );
         return true;
       default:
         return false;
@@ -359,7 +395,9 @@ async function startStandIn(options = {}) {
   async function answerFeedback(fault, req, res) {
     const contentType = String(req.headers['content-type'] ?? '').toLowerCase();
     if (!contentType.startsWith('application/json')) {
-      sendJson(res, 415, { message: "The request entity's media type is not supported; send application/json." });
+      sendJson(res, 415, {
+        message: "The request entity's media type is not supported; send application/json.",
+      });
       return;
     }
     const raw = await readBody(req);
@@ -382,7 +420,11 @@ async function startStandIn(options = {}) {
       return;
     }
     feedback.push({ headers: req.headers, rawBody, body: /** @type {FeedbackBody} */ (body) });
-    sendJson(res, 200, fault?.kind === 'noMessage' ? {} : { message: 'feedback posted successfully' });
+    sendJson(
+      res,
+      200,
+      fault?.kind === 'noMessage' ? {} : { message: 'feedback posted successfully' },
+    );
   }
 
   /**
@@ -392,7 +434,11 @@ async function startStandIn(options = {}) {
   async function answerControl(pathname, req, res) {
     const action = `${req.method} ${pathname.slice(CONTROL_PREFIX.length)}`;
     if (action === 'GET feedback') {
-      sendJson(res, 200, feedback.map((item) => item.body));
+      sendJson(
+        res,
+        200,
+        feedback.map((item) => item.body),
+      );
     } else if (action === 'POST reset') {
       reset();
       res.writeHead(204).end();
@@ -425,12 +471,14 @@ async function startStandIn(options = {}) {
     // A browser silently retries a request whose reused keep-alive socket
     // dies before any answer. While a route is down, every connection is
     // used once, so a dropped request reaches the stand-in exactly once.
-    if ([...faults.values()].some((fault) => fault.kind === 'down')) res.setHeader('Connection', 'close');
+    if ([...faults.values()].some((fault) => fault.kind === 'down'))
+      res.setHeader('Connection', 'close');
 
     if (method === 'OPTIONS') {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] || DEFAULT_ALLOWED_HEADERS,
+        'Access-Control-Allow-Headers':
+          req.headers['access-control-request-headers'] || DEFAULT_ALLOWED_HEADERS,
         'Access-Control-Max-Age': '600',
         Vary: 'Access-Control-Request-Headers',
       });
@@ -457,7 +505,9 @@ async function startStandIn(options = {}) {
     res.once('close', () => {
       // Only the request line and the outcome: headers carry the password.
       const outcome = res.writableFinished ? String(res.statusCode) : 'dropped';
-      process.stdout.write(`[stand-in] ${req.method} ${req.url} -> ${outcome} ${Date.now() - started}ms\n`);
+      process.stdout.write(
+        `[stand-in] ${req.method} ${req.url} -> ${outcome} ${Date.now() - started}ms\n`,
+      );
     });
   }
 
@@ -506,8 +556,6 @@ async function startStandIn(options = {}) {
   let closing;
   function close() {
     closing ??= new Promise((resolve, reject) => {
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
       server.close((error) => (error ? reject(error) : resolve()));
       // Keep-alive and in-flight connections would otherwise hold the process open.
       server.closeAllConnections();
@@ -515,7 +563,16 @@ async function startStandIn(options = {}) {
     return closing;
   }
 
-  return { url: `http://127.0.0.1:${port}`, port, feedback, requests, setFault, clearFaults, reset, close };
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    feedback,
+    requests,
+    setFault,
+    clearFaults,
+    reset,
+    close,
+  };
 }
 
 module.exports = { startStandIn, FEED_PATHS };

@@ -1,11 +1,13 @@
 import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { startStandIn } from '../../stand-in/server';
 import { serveStatic } from '../../scripts/staticServer';
 
 const root = path.resolve(__dirname, '../..');
-export const exportDir = path.join(root, 'dist-e2e');
+// One build per run, so that runs side by side do not overwrite each other.
+const exportDir = path.join(root, `dist-e2e-${process.pid}`);
 
 type Running = { close: () => Promise<void> };
 declare global {
@@ -25,13 +27,18 @@ export default async function globalSetup(): Promise<void> {
     QUILLMOOR_SERVICE_BASE_URL: standIn.url,
     QUILLMOOR_ADVISORY_FEED_BASE_URL: standIn.url,
   };
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', exportDir], {
-    cwd: root,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', exportDir],
+    {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   const app = await serveStatic(exportDir);
-  globalThis.quillmoorE2e = [app, standIn];
+  const build = { close: async () => rmSync(exportDir, { recursive: true, force: true }) };
+  globalThis.quillmoorE2e = [app, standIn, build];
   process.env.QUILLMOOR_E2E_APP_URL = app.url;
   process.env.QUILLMOOR_E2E_STAND_IN_URL = standIn.url;
 }

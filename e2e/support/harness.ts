@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -9,7 +9,8 @@ export const screenshotDir = path.resolve(__dirname, '../screenshots');
 
 function required(name: string): string {
   const value = process.env[name];
-  if (!value) throw new Error(`${name} is not set: run the browser tests through e2e/jest.config.js`);
+  if (!value)
+    throw new Error(`${name} is not set: run the browser tests through e2e/jest.config.js`);
   return value;
 }
 
@@ -47,7 +48,9 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     return hostname === '127.0.0.1' ? route.continue() : route.abort();
   });
   page.on('request', (request) => session.requests.push(request.url()));
-  page.on('console', (line) => session.consoleLines.push({ level: line.type(), text: line.text() }));
+  page.on('console', (line) =>
+    session.consoleLines.push({ level: line.type(), text: line.text() }),
+  );
   page.on('pageerror', (error) => session.pageErrors.push(error.message));
   await page.goto(appUrl());
   if (waitForHome) await homeShown(page);

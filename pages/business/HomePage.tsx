@@ -115,6 +115,7 @@ export function HomePage({ stack }: PageProps<'HomePage'>) {
         animationType={state.animated ? 'slide' : 'none'}
         transparent={state.transparent}
         onRequestClose={nothing}
+        aria-label="Quillmoor"
       >
         <View style={styles.dimLayer}>
           <View style={[styles.promptBox, { marginTop: layout.promptTop }]}>
