@@ -66,16 +66,12 @@ describe('tab bar', () => {
 describe('platform chrome', () => {
   it('draws the status strip on iOS only', () => {
     render(<StatusSpacer />);
-    const strips = screen.toJSON();
+    const strip = screen.toJSON();
     if (Platform.OS === 'ios') {
-      expect(
-        StyleSheet.flatten((strips as { props: { style: object } }).props.style),
-      ).toMatchObject({
-        height: 20,
-        backgroundColor: '#855795',
-      });
+      const style = strip && !Array.isArray(strip) ? StyleSheet.flatten(strip.props.style) : null;
+      expect(style).toMatchObject({ height: 20, backgroundColor: '#855795' });
     } else {
-      expect(strips).toBeNull();
+      expect(strip).toBeNull();
     }
   });
 

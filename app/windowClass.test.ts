@@ -28,8 +28,16 @@ describe('window metrics', () => {
       .mockReturnValueOnce({ width: 320, height: 568, scale: 2, fontScale: 1 })
       .mockReturnValue({ width: 568, height: 320, scale: 2, fontScale: 1 });
 
-    expect(windowMetricsFor('HomePage')).toEqual({ width: 320, height: 568, windowClass: 'narrow' });
-    expect(windowMetricsFor('HomePage')).toEqual({ width: 320, height: 568, windowClass: 'narrow' });
+    expect(windowMetricsFor('HomePage')).toEqual({
+      width: 320,
+      height: 568,
+      windowClass: 'narrow',
+    });
+    expect(windowMetricsFor('HomePage')).toEqual({
+      width: 320,
+      height: 568,
+      windowClass: 'narrow',
+    });
     expect(windowMetricsFor('AboutUsPage')).toEqual({
       width: 568,
       height: 320,

@@ -1,0 +1,262 @@
+import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeEventSubscription,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import {
+  createdModal,
+  nextModalStep,
+  type ModalEffect,
+  type ModalEvent,
+  type ModalStep,
+  type ModalTiming,
+} from './popupModalMachine';
+
+type Props = {
+  /** Whether the host wants the modal open. */
+  open?: boolean;
+  /** Vertical displacement of the box; positive moves it down. Only changes move it. */
+  offset?: number;
+  overlayBackground?: string;
+  /** Length of the fade, and the wait before an opening or closing counts as done. */
+  animationDuration?: number;
+  /** Tension of the spring that scales the box. */
+  animationTension?: number;
+  /** An opening has run its course. */
+  modalDidOpen?: () => void;
+  /** A closing has run its course; the modal already shows closed. */
+  modalDidClose?: () => void;
+  closeOnTouchOutside?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+  modalStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/** What the modal draws. */
+type ModalView = { isOpen: boolean; children: ReactNode };
+
+const useNativeDriver = Platform.OS !== 'web';
+
+function timingOf(props: Props): ModalTiming {
+  return {
+    animationDuration: props.animationDuration ?? 200,
+    animationTension: props.animationTension ?? 40,
+  };
+}
+
+/**
+ * Runs the modal's transitions: holds its state between events, starts the
+ * animations and timers they ask for and calls the host back. React reads
+ * what to draw from it as from a store, so that the host's redraws, the
+ * timers and the back button all go through one place, in the order they
+ * happen.
+ */
+function createModalDriver(initialProps: Props) {
+  const opacity = new Animated.Value(0);
+  const scale = new Animated.Value(0.8);
+  const offset = new Animated.Value(0);
+  const created: ModalStep<ReactNode> = createdModal(
+    { open: initialProps.open ?? false, offset: initialProps.offset ?? 0 },
+    timingOf(initialProps),
+  );
+  let props = initialProps;
+  let state = created.state;
+  let view: ModalView = { isOpen: state.isOpen, children: state.children };
+  let isAlive = false;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const listeners = new Set<() => void>();
+  let backSubscription: NativeEventSubscription | undefined;
+
+  function apply(next: ModalStep<ReactNode>): boolean {
+    state = next.state;
+    if (state.isOpen !== view.isOpen || state.children !== view.children) {
+      view = { isOpen: state.isOpen, children: state.children };
+      listeners.forEach((listener) => listener());
+    }
+    next.effects.forEach(run);
+    return next.handled;
+  }
+
+  function dispatch(event: ModalEvent<ReactNode>): boolean {
+    if (!isAlive) return false;
+    return apply(nextModalStep(state, event, timingOf(props)));
+  }
+
+  function run(effect: ModalEffect): void {
+    switch (effect.kind) {
+      case 'fade':
+        Animated.timing(opacity, {
+          toValue: effect.to,
+          duration: effect.duration,
+          useNativeDriver,
+        }).start();
+        return;
+      case 'scale':
+        Animated.spring(scale, {
+          toValue: effect.to,
+          tension: effect.tension,
+          useNativeDriver,
+        }).start();
+        return;
+      case 'moveOffset':
+        Animated.spring(offset, { toValue: effect.to, useNativeDriver }).start();
+        return;
+      case 'startTimer': {
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          dispatch({ kind: 'timerFired', phase: effect.phase });
+        }, effect.delay);
+        timers.add(timer);
+        return;
+      }
+      case 'modalDidOpen':
+        props.modalDidOpen?.();
+        return;
+      case 'modalDidClose':
+        props.modalDidClose?.();
+        return;
+      case 'withdrawAll':
+        timers.forEach(clearTimeout);
+        timers.clear();
+        [opacity, scale, offset].forEach((value) => value.stopAnimation());
+        backSubscription?.remove();
+        backSubscription = undefined;
+        return;
+    }
+  }
+
+  return {
+    opacity,
+    scale,
+    offset,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    getView: () => view,
+    /** First shown: the creation's animations start and the back button is heard. */
+    mount() {
+      isAlive = true;
+      opacity.setValue(0);
+      scale.setValue(0.8);
+      offset.setValue(0);
+      if (Platform.OS === 'android') {
+        backSubscription = BackHandler.addEventListener('hardwareBackPress', () =>
+          dispatch({ kind: 'backPressed' }),
+        );
+      }
+      apply(created);
+    },
+    /** Called after every draw; only a redraw by the host brings new inputs. */
+    receive(next: Props) {
+      if (next === props) return;
+      props = next;
+      dispatch({
+        kind: 'inputsChanged',
+        open: next.open ?? false,
+        offset: next.offset ?? 0,
+        content: next.children,
+      });
+    },
+    tapBackdrop() {
+      dispatch({ kind: 'backdropTapped' });
+    },
+    tearDown() {
+      dispatch({ kind: 'tornDown' });
+      isAlive = false;
+    },
+  };
+}
+
+/**
+ * A dimmed backdrop with a light box above it, over the area of the page that
+ * holds it (place it last there). It fades and springs in when `open` turns
+ * true and out when it turns false, a tap on the backdrop or Android's back
+ * button; the host hears through `modalDidOpen` and `modalDidClose` when each
+ * has run its course.
+ */
+export function PopupModal(props: Props) {
+  const [driver] = useState(() => createModalDriver(props));
+  const view = useSyncExternalStore(driver.subscribe, driver.getView);
+  useLayoutEffect(() => {
+    driver.mount();
+    return driver.tearDown;
+  }, [driver]);
+  useLayoutEffect(() => driver.receive(props));
+
+  const {
+    overlayBackground = 'rgba(0, 0, 0, 0.75)',
+    closeOnTouchOutside = true,
+    containerStyle,
+    modalStyle,
+  } = props;
+  return (
+    <View
+      style={[
+        styles.absolute,
+        styles.container,
+        containerStyle,
+        view.isOpen ? null : [styles.hidden, styles.passThrough],
+      ]}
+      // Open, the layer keeps every touch from the host's content beneath.
+      onStartShouldSetResponder={() => true}
+      aria-hidden={!view.isOpen}
+      accessibilityViewIsModal={view.isOpen}
+      testID="popup-layer"
+    >
+      <Pressable
+        style={({ pressed }) => [styles.absolute, pressed ? styles.pressed : null]}
+        disabled={!closeOnTouchOutside}
+        onPress={driver.tapBackdrop}
+        // A tap target for the finger only: the dialog's own buttons serve the keyboard.
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        testID="popup-backdrop"
+      >
+        <Animated.View
+          style={[styles.fill, { backgroundColor: overlayBackground, opacity: driver.opacity }]}
+        />
+      </Pressable>
+      <Animated.View
+        style={[
+          styles.defaultModalStyle,
+          modalStyle,
+          {
+            opacity: driver.opacity,
+            transform: [{ scale: driver.scale }, { translateY: driver.offset }],
+          },
+        ]}
+      >
+        {view.children}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  absolute: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0)',
+  },
+  container: { justifyContent: 'center' },
+  defaultModalStyle: { borderRadius: 2, margin: 20, padding: 10, backgroundColor: '#F5F5F5' },
+  hidden: { top: -10000, left: 0, width: 0, height: 0 },
+  passThrough: { pointerEvents: 'none' },
+  pressed: { opacity: 0.75 },
+  fill: { flex: 1 },
+});
