@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 
 import type { PageProps } from '../../app/NavigationStack';
-import { hasPage } from '../../app/pages';
 import { StatusSpacer } from '../../app/StatusSpacer';
 import { nothing, TabBar } from '../../app/TabBar';
 import { colours, fonts } from '../../app/theme';
@@ -40,12 +39,11 @@ export function HomePage({ stack }: PageProps<'HomePage'>) {
 
   usePageRequest(getBusinessInfo, (info) => update({ Phone: info.Phone }));
 
-  const pushIfBuilt = (
-    name: 'AboutUsPage' | 'FeedbackPage' | 'LocateUsPage' | 'ItinerariesPage' | 'MorePage',
-  ) => (hasPage(name) ? () => stack.push(name) : nothing);
-  const aboutUs = pushIfBuilt('AboutUsPage');
-  const emailUs = pushIfBuilt('FeedbackPage');
-  const locateUs = pushIfBuilt('LocateUsPage');
+  const aboutUs = () => stack.push('AboutUsPage');
+  const emailUs = () => stack.push('FeedbackPage');
+  const locateUs = () => stack.push('LocateUsPage');
+  const myItineraries = () => stack.push('ItinerariesPage');
+  const more = () => stack.push('MorePage');
   const callUs = () => update({ visible: true, animated: true, transparent: true });
   const cancel = () => update({ visible: false });
   // The dialer calls at once; the prompt stays open behind it.
@@ -102,12 +100,7 @@ export function HomePage({ stack }: PageProps<'HomePage'>) {
             {button('Call us', require('../../images/call.png'), callUs)}
           </View>
         </View>
-        <TabBar
-          homeHeight={part * 9}
-          home={nothing}
-          myItineraries={pushIfBuilt('ItinerariesPage')}
-          more={pushIfBuilt('MorePage')}
-        />
+        <TabBar homeHeight={part * 9} home={nothing} myItineraries={myItineraries} more={more} />
       </View>
 
       <Modal

@@ -1,0 +1,110 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import type { NavigationStack } from '../../app/NavigationStack';
+import { forgetWindowMetrics } from '../../app/windowClass';
+import { AboutUsPage } from './AboutUsPage';
+
+type FakeStack = { [K in keyof NavigationStack]: jest.Mock };
+function fakeStack(): FakeStack {
+  return { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), replace: jest.fn() };
+}
+
+const exactly = { normalizer: (text: string) => text };
+const description = 'Since 1998,   we plan journeys.\n\n  What we arrange:\n•  Cruises ';
+
+let resolveReply: (body: string) => void;
+let errors: jest.SpyInstance;
+
+beforeEach(() => {
+  forgetWindowMetrics();
+  global.fetch = jest.fn(
+    () =>
+      new Promise<Response>((resolve) => (resolveReply = (body) => resolve(new Response(body)))),
+  ) as jest.Mock;
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  errors.mockRestore();
+  jest.restoreAllMocks();
+});
+
+async function reply(body: string) {
+  await act(async () => {
+    resolveReply(body);
+  });
+}
+
+describe('About Us page', () => {
+  it('turns the indicator until the reply, then shows the description exactly as it comes', async () => {
+    render(<AboutUsPage stack={fakeStack()} />);
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    expect(global.fetch).toHaveBeenCalledTimes(1);
+    expect((global.fetch as jest.Mock).mock.calls[0][0]).toMatch(/\/api\/Businessinfo\//);
+
+    await reply(JSON.stringify({ data: { Description: description } }));
+    expect(screen.queryByTestId('loading-indicator')).not.toBeOnTheScreen();
+    expect(screen.getByText(description, exactly)).toBeOnTheScreen();
+    expect(screen.getByText('About Us')).toBeOnTheScreen();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('ends loading with an empty body when the reply has no description', async () => {
+    render(<AboutUsPage stack={fakeStack()} />);
+    await reply('{"data":{"Phone":"1"}}');
+    expect(screen.queryByTestId('loading-indicator')).not.toBeOnTheScreen();
+    const body = screen.getByLabelText('About Us');
+    expect(within(body).queryAllByText(/./)).toEqual([]);
+  });
+
+  it.each([
+    ['a reply without data', '{"message":"ok"}'],
+    ['a body that is not JSON', '<html>down</html>'],
+  ])('keeps the indicator turning after %s, with one error line', async (_, body) => {
+    render(<AboutUsPage stack={fakeStack()} />);
+    await reply(body);
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    expect(errors).toHaveBeenCalledTimes(1);
+  });
+
+  it('changes nothing when the reply comes after the page is gone', async () => {
+    const { unmount } = render(<AboutUsPage stack={fakeStack()} />);
+    unmount();
+    await reply(JSON.stringify({ data: { Description: description } }));
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Back', 'button'],
+    ['Back arrow', 'button'],
+    ['Home', 'tab'],
+  ] as const)('"%s" pops back to the home page', (name, role) => {
+    const stack = fakeStack();
+    render(<AboutUsPage stack={stack} />);
+    fireEvent.press(screen.getByRole(role, { name }));
+    expect(stack.pop).toHaveBeenCalledTimes(1);
+    expect(stack.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['My Itineraries', 'ItinerariesPage'],
+    ['More', 'MorePage'],
+  ])('"%s" pushes %s', (name, page) => {
+    const stack = fakeStack();
+    render(<AboutUsPage stack={stack} />);
+    fireEvent.press(screen.getByRole('tab', { name }));
+    expect(stack.push.mock.calls).toEqual([[page]]);
+  });
+
+  it.each([
+    [320, 36],
+    [375, 43],
+    [768, 43],
+  ])('on a window %i wide sets the title %i in from its area', (width, offset) => {
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 800, scale: 2, fontScale: 1 });
+    render(<AboutUsPage stack={fakeStack()} />);
+    const style = [screen.getByText('About Us').props.style].flat(3).filter(Boolean);
+    expect(Object.assign({}, ...style).marginLeft).toBe(offset);
+  });
+});

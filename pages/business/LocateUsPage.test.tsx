@@ -1,0 +1,183 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import type { NavigationStack } from '../../app/NavigationStack';
+import { forgetWindowMetrics } from '../../app/windowClass';
+import type { BusinessLocation } from '../../service/records';
+import { LocateUsPage, rowLines } from './LocateUsPage';
+
+type FakeStack = { [K in keyof NavigationStack]: jest.Mock };
+function fakeStack(): FakeStack {
+  return { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), replace: jest.fn() };
+}
+
+const exactly = { normalizer: (text: string) => text };
+
+const boston: BusinessLocation = {
+  Country: 'United States',
+  Name: 'Quillmoor Travel Boston',
+  Address1: '214 Harrowgate Street',
+  Address2: 'Suite 300',
+  City: 'Boston',
+  State: 'MA',
+  Zip: '02116',
+  Latitude: '42.3496',
+  Longitude: '-71.0746',
+};
+const london: BusinessLocation = {
+  Country: 'United Kingdom',
+  Name: 'Quillmoor Travel London',
+  Address1: '17 Tabernacle Yard',
+  City: 'London',
+  State: '',
+  Zip: 'EC2A 4NE',
+};
+const sydney: BusinessLocation = { ...boston, Country: 'Australia', Name: 'Sydney', Zip: 2000 };
+
+let resolveReply: (body: string) => void;
+let errors: jest.SpyInstance;
+
+beforeEach(() => {
+  forgetWindowMetrics();
+  global.fetch = jest.fn(
+    () =>
+      new Promise<Response>((resolve) => (resolveReply = (body) => resolve(new Response(body)))),
+  ) as jest.Mock;
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+async function reply(body: unknown) {
+  await act(async () => {
+    resolveReply(typeof body === 'string' ? body : JSON.stringify(body));
+  });
+}
+
+const rows = () =>
+  screen.queryAllByRole('button').filter((node) => !/^Back/.test(node.props.accessibilityLabel));
+
+describe('rowLines', () => {
+  it.each<[string, BusinessLocation, string[]]>([
+    [
+      'all four lines',
+      boston,
+      [
+        'United States',
+        'Quillmoor Travel Boston',
+        '214 Harrowgate Street Suite 300',
+        'Boston, MA 02116',
+      ],
+    ],
+    [
+      'one blank after the first address line without a second',
+      london,
+      ['United Kingdom', 'Quillmoor Travel London', '17 Tabernacle Yard ', 'London,  EC2A 4NE'],
+    ],
+    [
+      '", " first without a city',
+      { City: undefined, State: 'NSW', Zip: '2000' },
+      ['', '', ' ', ', NSW 2000'],
+    ],
+    [
+      'numbers in decimal form',
+      { Zip: 2000, Name: 7 as unknown as string },
+      ['', '7', ' ', ',  2000'],
+    ],
+    ['nothing for null', { Address2: null }, ['', '', ' ', ',  ']],
+  ])('gives %s', (_, record, lines) => {
+    expect(rowLines(record)).toEqual(lines);
+  });
+});
+
+describe('locations list', () => {
+  it('shows only the indicator, without tab bar, until the reply; then the rows in its order', async () => {
+    render(<LocateUsPage stack={fakeStack()} />);
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    expect(screen.queryByRole('tab', { name: 'Home' })).not.toBeOnTheScreen();
+    expect(screen.getByText('Quillmoor')).toBeOnTheScreen();
+    expect((global.fetch as jest.Mock).mock.calls[0][0]).toMatch(/\/api\/businesslocations\//);
+
+    await reply({ data: [sydney, london, boston] });
+    expect(screen.queryByTestId('loading-indicator')).not.toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
+    const shown = rows().map((row) =>
+      within(row)
+        .getAllByText(/.*/, exactly)
+        .map((text) => text.props.children),
+    );
+    expect(shown).toEqual([rowLines(sydney), rowLines(london), rowLines(boston)]);
+    expect(within(rows()[1]).getByText('17 Tabernacle Yard ', exactly)).toBeOnTheScreen();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('keeps the indicator for an empty list, without an error', async () => {
+    render(<LocateUsPage stack={fakeStack()} />);
+    await reply({ data: [] });
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    expect(screen.queryByRole('tab', { name: 'Home' })).not.toBeOnTheScreen();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a reply without data', { message: 'ok' }],
+    ['data that is not a list', { data: { Country: 'x' } }],
+    ['a body that is not JSON', '<html>down</html>'],
+  ])('keeps the indicator after %s, with one error line', async (_, body) => {
+    const stack = fakeStack();
+    render(<LocateUsPage stack={stack} />);
+    await reply(body);
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    expect(errors).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(stack.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens a tapped row on the map with its record under both names', async () => {
+    const stack = fakeStack();
+    render(<LocateUsPage stack={stack} />);
+    await reply({ data: [boston, london] });
+    fireEvent.press(screen.getByText('Quillmoor Travel London'));
+    expect(stack.push.mock.calls).toEqual([['MapPage', { rowData: london, Array: london }]]);
+  });
+
+  it('names each row by its lines for screen readers', async () => {
+    render(<LocateUsPage stack={fakeStack()} />);
+    await reply({ data: [london] });
+    expect(rows()[0].props.accessibilityLabel).toBe(
+      'United Kingdom, Quillmoor Travel London, 17 Tabernacle Yard, London,  EC2A 4NE',
+    );
+  });
+
+  it('fetches once and ignores a reply after the page is gone', async () => {
+    const { unmount, rerender } = render(<LocateUsPage stack={fakeStack()} />);
+    rerender(<LocateUsPage stack={fakeStack()} />);
+    unmount();
+    await reply({ data: [boston] });
+    expect(global.fetch).toHaveBeenCalledTimes(1);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Back', 'button'],
+    ['Home', 'tab'],
+  ] as const)('"%s" pops back to the home page', async (name, role) => {
+    const stack = fakeStack();
+    render(<LocateUsPage stack={stack} />);
+    await reply({ data: [boston] });
+    fireEvent.press(screen.getByRole(role, { name }));
+    expect(stack.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['My Itineraries', 'ItinerariesPage'],
+    ['More', 'MorePage'],
+  ])('"%s" pushes %s', async (name, page) => {
+    const stack = fakeStack();
+    render(<LocateUsPage stack={stack} />);
+    await reply({ data: [boston] });
+    fireEvent.press(screen.getByRole('tab', { name }));
+    expect(stack.push.mock.calls).toEqual([[page]]);
+  });
+});

@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+
+import { bodyHeight, ContentArea } from '../../app/ContentArea';
+import { HeaderBar } from '../../app/HeaderBar';
+import { LoadingIndicator } from '../../app/LoadingIndicator';
+import type { PageProps } from '../../app/NavigationStack';
+import { StatusSpacer } from '../../app/StatusSpacer';
+import { TabBar } from '../../app/TabBar';
+import { colours } from '../../app/theme';
+import { TouchArea } from '../../app/TouchArea';
+import { usePageRequest } from '../../app/usePageRequest';
+import { windowMetricsFor } from '../../app/windowClass';
+import { getBusinessLocations } from '../../service/businessService';
+import type { BusinessLocation } from '../../service/records';
+import { fieldText } from './mapModel';
+
+type LocateUsState = {
+  isLoading: boolean;
+  dataSource: BusinessLocation[];
+};
+
+const initialState: LocateUsState = { isLoading: true, dataSource: [] };
+
+/** A row's four lines; a field without a value leaves its separators in place. */
+export function rowLines(record: BusinessLocation): [string, string, string, string] {
+  return [
+    fieldText(record.Country),
+    fieldText(record.Name),
+    `${fieldText(record.Address1)} ${fieldText(record.Address2)}`,
+    `${fieldText(record.City)}, ${fieldText(record.State)} ${fieldText(record.Zip)}`,
+  ];
+}
+
+/** What a screen reader says for a row: its lines without the empty places. */
+function rowLabel(lines: string[]): string {
+  return lines
+    .map((line) => line.replace(/^[\s,]+|[\s,]+$/g, ''))
+    .filter((line) => line !== '')
+    .join(', ');
+}
+
+export function LocateUsPage({ stack }: PageProps<'LocateUsPage'>) {
+  const { height } = windowMetricsFor('LocateUsPage');
+  const [state, setState] = useState(initialState);
+  const update = (changes: Partial<LocateUsState>) => setState((old) => ({ ...old, ...changes }));
+
+  // An empty list is no answer: the page keeps waiting, as after a failure.
+  usePageRequest(getBusinessLocations, (records) => {
+    if (records.length > 0) update({ isLoading: false, dataSource: records });
+  });
+
+  const back = () => stack.pop();
+  const myItineraries = () => stack.push('ItinerariesPage');
+  const more = () => stack.push('MorePage');
+  const map = (record: BusinessLocation) =>
+    stack.push('MapPage', { rowData: record, Array: record });
+
+  const renderRow = (record: BusinessLocation) => {
+    const [country, name, address, city] = rowLines(record);
+    return (
+      <TouchArea
+        label={rowLabel([country, name, address, city])}
+        onPress={() => map(record)}
+        style={styles.row}
+      >
+        <View style={styles.rowText}>
+          <Text style={styles.country}>{country}</Text>
+          <Text style={styles.line}>{name}</Text>
+          <Text style={styles.line}>{address}</Text>
+          <Text style={styles.line}>{city}</Text>
+        </View>
+        <View style={styles.rowArrow}>
+          <Image source={require('../../images/forwardarrow.png')} style={styles.arrow} />
+        </View>
+      </TouchArea>
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <StatusSpacer />
+      <HeaderBar title="Quillmoor" onBack={back} titleOffset={36} />
+      <ContentArea windowHeight={height}>
+        {state.isLoading ? (
+          // One window tall: the tab bar would lie below the screen's edge, so it is not drawn.
+          <View style={{ height }}>
+            <LoadingIndicator windowHeight={height} />
+          </View>
+        ) : (
+          <>
+            <FlatList
+              style={{ height: bodyHeight(height) }}
+              data={state.dataSource}
+              keyExtractor={(_, index) => String(index)}
+              renderItem={({ item }) => renderRow(item)}
+            />
+            <TabBar home={back} myItineraries={myItineraries} more={more} />
+          </>
+        )}
+      </ContentArea>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.white, overflow: 'hidden' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 0.6,
+    borderBottomColor: colours.rule,
+  },
+  rowText: { width: '90%', paddingLeft: 15 },
+  rowArrow: { width: '10%', alignItems: 'center' },
+  arrow: { width: 13, height: 13 },
+  country: { fontSize: 16, color: colours.loading },
+  line: { fontSize: 13, color: colours.black, marginTop: 2 },
+});

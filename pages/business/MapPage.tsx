@@ -1,0 +1,80 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { bodyHeight, ContentArea } from '../../app/ContentArea';
+import { HeaderBar } from '../../app/HeaderBar';
+import type { PageProps } from '../../app/NavigationStack';
+import { StatusSpacer } from '../../app/StatusSpacer';
+import { TabBar } from '../../app/TabBar';
+import { colours, fonts } from '../../app/theme';
+import { windowMetricsFor } from '../../app/windowClass';
+import { MapView } from '../../platform/MapView';
+import type { LatLng, Region } from '../../platform/MapView.types';
+import type { BusinessLocation } from '../../service/records';
+import { fieldText, locationPosition, markerDescription, regionAround } from './mapModel';
+
+type MapState = {
+  /** `undefined` when the record gives no position: there is no map then. */
+  region: Region | undefined;
+  marker: { title: string; description: string; latlng: LatLng | undefined };
+};
+
+function initialState(record: BusinessLocation): MapState {
+  const position = locationPosition(record);
+  return {
+    region: position && regionAround(position),
+    marker: {
+      title: fieldText(record.Country),
+      description: markerDescription(record),
+      latlng: position,
+    },
+  };
+}
+
+const pin = require('../../assets/pin.png');
+
+export function MapPage({ stack, params }: PageProps<'MapPage'>) {
+  const { height, windowClass } = windowMetricsFor('MapPage');
+  const [state, setState] = useState(() => initialState(params.rowData));
+  const update = (changes: Partial<MapState>) => setState((old) => ({ ...old, ...changes }));
+
+  const back = () => stack.pop();
+  const myItineraries = () => stack.push('ItinerariesPage');
+  const more = () => stack.push('MorePage');
+  // The map stays where the user takes it.
+  const onRegionChange = (region: Region) => update({ region });
+
+  const { region, marker } = state;
+  return (
+    <View style={styles.page}>
+      <StatusSpacer />
+      <HeaderBar title="Map" onBack={back} titleOffset={windowClass === 'narrow' ? 50 : 60} />
+      <ContentArea windowHeight={height}>
+        <View style={{ height: bodyHeight(height) }}>
+          {region && marker.latlng ? (
+            <MapView
+              region={region}
+              onRegionChange={onRegionChange}
+              marker={{ ...marker, latlng: marker.latlng, image: pin }}
+            />
+          ) : (
+            <ScrollView contentContainerStyle={styles.noMap}>
+              <Text style={styles.title}>{marker.title}</Text>
+              <Text style={styles.description}>{marker.description}</Text>
+              <Text style={styles.notice}>No map position is known for this location.</Text>
+            </ScrollView>
+          )}
+        </View>
+        <TabBar home={back} myItineraries={myItineraries} more={more} />
+      </ContentArea>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.white },
+  noMap: { padding: 15 },
+  title: { fontSize: 16, fontFamily: fonts.medium, color: colours.loading },
+  description: { fontSize: 15, fontFamily: fonts.regular, color: colours.black, marginTop: 6 },
+  notice: { fontSize: 13, fontFamily: fonts.regular, color: colours.black, marginTop: 12 },
+});

@@ -1,0 +1,151 @@
+import { Asset } from 'expo-asset';
+import type * as Leaflet from 'leaflet';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colours, fonts } from '../app/theme';
+import { log } from './log';
+import type { MapMarker, MapViewProps, Region } from './MapView.types';
+
+const TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+const TILE_ATTRIBUTION =
+  '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
+const PIN_SIZE: [number, number] = [32, 44];
+
+/**
+ * Leaflet and its style sheet, fetched the first time a map opens so that
+ * neither weighs on the app's start.
+ */
+let leafletLoading: Promise<typeof Leaflet> | undefined;
+function loadLeaflet(): Promise<typeof Leaflet> {
+  leafletLoading ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(
+    ([module]) => ((module as { default?: typeof Leaflet }).default ?? module) as typeof Leaflet,
+  );
+  leafletLoading.catch(() => {
+    leafletLoading = undefined; // a later map may try again
+  });
+  return leafletLoading;
+}
+
+function boundsOf(region: Region): Leaflet.LatLngBoundsLiteral {
+  const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
+  return [
+    [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
+    [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
+  ];
+}
+
+function regionOf(map: Leaflet.Map): Region {
+  const centre = map.getCenter();
+  const bounds = map.getBounds();
+  return {
+    latitude: centre.lat,
+    longitude: centre.lng,
+    latitudeDelta: bounds.getNorth() - bounds.getSouth(),
+    longitudeDelta: bounds.getEast() - bounds.getWest(),
+  };
+}
+
+const SAME = 1e-9;
+function sameRegion(a: Region, b: Region): boolean {
+  return (
+    Math.abs(a.latitude - b.latitude) < SAME &&
+    Math.abs(a.longitude - b.longitude) < SAME &&
+    Math.abs(a.latitudeDelta - b.latitudeDelta) < SAME &&
+    Math.abs(a.longitudeDelta - b.longitudeDelta) < SAME
+  );
+}
+
+/** The callout as text nodes: the record's texts never become markup. */
+function popupContent(marker: MapMarker): HTMLElement {
+  const box = document.createElement('div');
+  box.style.fontFamily = fonts.regular;
+  box.style.fontSize = '14px';
+  box.style.color = colours.black;
+  const title = document.createElement('strong');
+  title.textContent = marker.title;
+  title.style.fontFamily = fonts.medium;
+  title.style.color = colours.loading;
+  const description = document.createElement('div');
+  description.textContent = marker.description;
+  description.style.marginTop = '2px';
+  box.append(title, description);
+  return box;
+}
+
+function pinUrl(image: MapMarker['image']): string {
+  return typeof image === 'number' ? Asset.fromModule(image).uri : (image.uri ?? '');
+}
+
+/** Leaflet over the public map tiles, which simply stay grey without a network. */
+export function MapView({ region, onRegionChange, marker }: MapViewProps) {
+  const container = useRef<HTMLDivElement>(null);
+  const map = useRef<Leaflet.Map | null>(null);
+  // The map reports where the user takes it, to the latest handler.
+  const reportTo = useRef(onRegionChange);
+  useEffect(() => {
+    reportTo.current = onRegionChange;
+  }, [onRegionChange]);
+  // Regions the map itself reported. Coming back as the prop, they must not move
+  // it: by then the user may have dragged it further.
+  const reported = useRef(new WeakSet<Region>());
+
+  useEffect(() => {
+    let alive = true;
+    loadLeaflet().then(
+      (L) => {
+        if (!alive || !container.current) return;
+        const shown = L.map(container.current, { zoomControl: true });
+        L.tileLayer(TILE_URL, { maxZoom: 19, attribution: TILE_ATTRIBUTION }).addTo(shown);
+        const icon = L.icon({
+          iconUrl: pinUrl(marker.image),
+          iconSize: PIN_SIZE,
+          iconAnchor: [PIN_SIZE[0] / 2, PIN_SIZE[1]],
+          popupAnchor: [0, -PIN_SIZE[1]],
+        });
+        L.marker([marker.latlng.latitude, marker.latlng.longitude], {
+          icon,
+          title: marker.title,
+          alt: marker.title,
+        })
+          .bindPopup(popupContent(marker))
+          .addTo(shown);
+        shown.fitBounds(boundsOf(region));
+        shown.on('move', () => {
+          const now = regionOf(shown);
+          reported.current.add(now);
+          reportTo.current(now);
+        });
+        map.current = shown;
+      },
+      (error: unknown) => log.error(`The map could not be loaded: ${String(error)}`),
+    );
+    return () => {
+      alive = false;
+      map.current?.remove();
+      map.current = null;
+    };
+    // One map per page; the marker never moves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A region that did not come from the map itself moves it there.
+  useEffect(() => {
+    const shown = map.current;
+    if (!shown || reported.current.has(region) || sameRegion(regionOf(shown), region)) return;
+    shown.fitBounds(boundsOf(region));
+  }, [region]);
+
+  return (
+    <View style={styles.map}>
+      <div ref={container} style={mapStyle} />
+    </View>
+  );
+}
+
+// Its own stacking context, so that Leaflet's panes stay under the app's alerts.
+const mapStyle = { width: '100%', height: '100%', isolation: 'isolate' } as const;
+
+const styles = StyleSheet.create({
+  map: { flex: 1, backgroundColor: '#dddddd' },
+});
