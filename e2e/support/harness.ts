@@ -72,9 +72,18 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(screenshotDir, `${name}.png`) });
 }
 
-/** Accessibility check of what is on screen: no serious or critical violation. */
+/**
+ * Accessibility check of what is on screen: no serious or critical violation.
+ * A sandboxed frame allows no scripts, so axe cannot look inside it (and would
+ * wait for it forever); it is left out here, and its title is checked instead.
+ */
 export async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+  for (const title of await page
+    .locator('iframe[sandbox]')
+    .evaluateAll((frames) => frames.map((frame) => frame.getAttribute('title') ?? ''))) {
+    expect(title).toMatch(/\S/);
+  }
+  const results = await new AxeBuilder({ page }).exclude('iframe[sandbox]').analyze();
   const grave = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id}: ${violation.help} (${violation.nodes.length} nodes)`);

@@ -1,0 +1,463 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { resolveSettings } from '../service/settingsSchema';
+import {
+  expectAccessible,
+  homeShown,
+  launchBrowser,
+  openApp,
+  requestsTo,
+  screenshot,
+  standIn,
+  type AppSession,
+} from './support/harness';
+
+// The build was made from the same environment, with only the service addresses changed.
+const settings = resolveSettings(process.env);
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+beforeEach(async () => {
+  await standIn.reset();
+});
+
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The header bar on screen ends with this title (its name also holds the back controls). */
+async function titleShown(page: Page, title: string): Promise<void> {
+  await page.getByRole('heading', { name: new RegExp(`(^|\\s)${escaped(title)}$`) }).waitFor();
+  // Let the slide finish, so screenshots and taps see the page at rest.
+  await page.waitForTimeout(450);
+}
+
+/** Every page alive on the stack draws one header bar; covered ones are only hidden. */
+const pagesOnStack = (page: Page) => page.locator('[role="heading"]').count();
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const visibleFrame = (page: Page) => page.locator('iframe:visible');
+
+async function openMenu(session: AppSession): Promise<void> {
+  await tab(session.page, 'More').click();
+  await titleShown(session.page, 'More');
+}
+
+async function openTravelSafety(session: AppSession): Promise<void> {
+  await openMenu(session);
+  await button(session.page, 'Travel Safety Information').click();
+  await titleShown(session.page, 'Travel Safety Information');
+}
+
+const feedFiles: Record<string, string> = {
+  'Travel Warnings': 'travelwarnings',
+  'Travel Alerts': 'travelalerts',
+  'Travel Warnings & Alerts': 'travelwarnings-alerts',
+  'Country Specific Information': 'countryinformation',
+};
+
+function decoded(text: string): string {
+  return text.replace(/&amp;/g, '&').replace(/&#8217;/g, '\u2019');
+}
+
+/** The item titles of a stand-in feed, read straight from its file. */
+function fixtureTitles(file: string): string[] {
+  const xml = readFileSync(path.resolve(__dirname, '../stand-in/feeds', `${file}.xml`), 'utf8');
+  return [...xml.matchAll(/<item>\s*<title>(?:<!\[CDATA\[(.*?)\]\]>|([^<]*))<\/title>/g)].map(
+    ([, cdata, text]) => cdata ?? decoded(text),
+  );
+}
+
+describe('More menu', () => {
+  it('lists the seven entries; Home returns home and More does nothing', async () => {
+    const session = await openApp(browser);
+    const { page } = session;
+    await openMenu(session);
+    const entries = [
+      'Flight Status',
+      'Travel Safety Information',
+      'Facebook',
+      'Twitter',
+      'Yelp',
+      'Feedback',
+      'Marketplace',
+    ];
+    for (const name of entries) await expect(button(page, name).isVisible()).resolves.toBe(true);
+    await screenshot(page, 'travel-more-menu');
+    await expectAccessible(page);
+
+    await tab(page, 'More').click();
+    await page.waitForTimeout(400);
+    expect(await pagesOnStack(page)).toBe(2);
+    await titleShown(page, 'More');
+
+    await tab(page, 'Home').click();
+    await homeShown(page);
+    expect(session.pageErrors).toEqual([]);
+    await session.context.close();
+  });
+
+  it.each([
+    ['Flight Status', settings.flightStatusSiteUrl],
+    ['Facebook', settings.facebookPageUrl],
+    ['Twitter', settings.twitterPageUrl],
+    ['Yelp', settings.yelpPageUrl],
+  ])('"%s" shows %s in a web view; Back and More return to the menu', async (name, address) => {
+    const session = await openApp(browser);
+    const { page } = session;
+    await openMenu(session);
+    await button(page, name).click();
+    await titleShown(page, name);
+    await expect(visibleFrame(page).getAttribute('src')).resolves.toBe(address);
+    await screenshot(page, `travel-selected-${name.replace(/\s/g, '-').toLowerCase()}`);
+    await expectAccessible(page);
+
+    await button(page, 'Back').click();
+    await titleShown(page, 'More');
+    expect(await pagesOnStack(page)).toBe(2);
+
+    await button(page, name).click();
+    await titleShown(page, name);
+    await tab(page, 'More').click();
+    await titleShown(page, 'More');
+    expect(await pagesOnStack(page)).toBe(2);
+
+    // No request for the business info: the page uses none of it.
+    expect(requestsTo(session, '/api/Businessinfo/')).toHaveLength(1);
+    expect(session.pageErrors).toEqual([]);
+    await session.context.close();
+  });
+
+  it('"Flight Status": Home returns home and My Itineraries opens the itineraries', async () => {
+    const session = await openApp(browser);
+    const { page } = session;
+    await openMenu(session);
+    await button(page, 'Flight Status').click();
+    await titleShown(page, 'Flight Status');
+    await tab(page, 'My Itineraries').click();
+    await titleShown(page, 'My Itineraries');
+    expect(await pagesOnStack(page)).toBe(4);
+    await tab(page, 'Home').click();
+    await homeShown(page);
+    await page.waitForTimeout(450);
+    expect(await pagesOnStack(page)).toBe(1);
+    await session.context.close();
+  });
+
+  it('"Travel Safety Information" shows the topics with the list’s own tab bar', async () => {
+    const session = await openApp(browser);
+    const { page } = session;
+    await openTravelSafety(session);
+    const topics = Object.keys(feedFiles);
+    for (const name of topics) await expect(button(page, name).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('tab').allInnerTexts()).resolves.toEqual([
+      'Home',
+      'MyItineraries',
+      'More',
+    ]);
+    // The runs of blanks are drawn as they are written.
+    const alerts = page.getByText(/^Get all the latest travel updates/);
+    await expect(alerts.textContent()).resolves.toBe(
+      'Get all the latest travel updates on conditions that pose risk to the    security of U.S citizens.',
+    );
+    await expect(alerts.evaluate((text) => getComputedStyle(text).whiteSpace)).resolves.toBe(
+      'pre-wrap',
+    );
+    await screenshot(page, 'travel-safety-list');
+    await expectAccessible(page);
+
+    // The list's More opens a new menu on top instead of returning to the first.
+    await tab(page, 'More').click();
+    await titleShown(page, 'More');
+    expect(await pagesOnStack(page)).toBe(4);
+    await session.context.close();
+  });
+
+  it('"Travel Safety Information": Back returns to the menu; the list’s tabs go home or to the itineraries', async () => {
+    const session = await openApp(browser);
+    const { page } = session;
+    await openTravelSafety(session);
+    await button(page, 'Back').click();
+    await titleShown(page, 'More');
+    expect(await pagesOnStack(page)).toBe(2);
+
+    await button(page, 'Travel Safety Information').click();
+    await titleShown(page, 'Travel Safety Information');
+    await tab(page, 'MyItineraries').click();
+    await titleShown(page, 'My Itineraries');
+    await tab(page, 'Home').click();
+    await homeShown(page);
+    await session.context.close();
+  });
+
+  it('"Feedback" shows only the form’s own chrome, and its Back returns to the menu', async () => {
+    const session = await openApp(browser);
+    const { page } = session;
+    await openMenu(session);
+    await button(page, 'Feedback').click();
+    await titleShown(page, 'Feedback');
+    await expect(page.getByRole('heading').count()).resolves.toBe(1);
+    await expect(page.getByRole('tablist').count()).resolves.toBe(1);
+    await screenshot(page, 'travel-selected-feedback');
+    await expectAccessible(page);
+
+    await button(page, 'Back').click();
+    await titleShown(page, 'More');
+    expect(await pagesOnStack(page)).toBe(2);
+    await session.context.close();
+  });
+
+  it('"Marketplace" shows the apps between its header and its own tab bar', async () => {
+    const session = await openApp(browser);
+    const { page } = session;
+    await openMenu(session);
+    await button(page, 'Marketplace').click();
+    await titleShown(page, 'Marketplace');
+    await expect(page.getByRole('tablist').count()).resolves.toBe(1);
+    await expect(page.getByRole('tab').allInnerTexts()).resolves.toEqual([
+      'Home',
+      'My Itineraries',
+      'More',
+    ]);
+    await expect(page.getByRole('button').count()).resolves.toBeGreaterThan(2);
+    await screenshot(page, 'travel-selected-marketplace');
+    await expectAccessible(page);
+
+    await tab(page, 'More').click();
+    await titleShown(page, 'More');
+    expect(await pagesOnStack(page)).toBe(2);
+    await session.context.close();
+  });
+});
+
+describe('itineraries', () => {
+  it('show the itinerary site at once; the My Itineraries tab does nothing and More opens the menu', async () => {
+    const session = await openApp(browser);
+    const { page } = session;
+    await tab(page, 'My Itineraries').click();
+    await titleShown(page, 'My Itineraries');
+    await expect(visibleFrame(page).getAttribute('src')).resolves.toBe(settings.itinerarySiteUrl);
+    await expect(page.getByRole('progressbar').count()).resolves.toBe(0);
+    await screenshot(page, 'travel-itineraries');
+    await expectAccessible(page);
+
+    await tab(page, 'My Itineraries').click();
+    await page.waitForTimeout(400);
+    expect(await pagesOnStack(page)).toBe(2);
+
+    await tab(page, 'More').click();
+    await titleShown(page, 'More');
+    // Again from the menu: a second, separate itineraries page.
+    await tab(page, 'My Itineraries').click();
+    await titleShown(page, 'My Itineraries');
+    expect(await pagesOnStack(page)).toBe(4);
+    await tab(page, 'Home').click();
+    await homeShown(page);
+    await session.context.close();
+  });
+});
+
+describe('advisory feeds', () => {
+  it.each(Object.entries(feedFiles))(
+    '"%s" lists the items of /ca/%s, and an item page shows its HTML',
+    async (topic, file) => {
+      const session = await openApp(browser);
+      const { page } = session;
+      await openTravelSafety(session);
+      await button(page, topic).click();
+      await titleShown(page, topic);
+      const titles = fixtureTitles(file);
+      await button(page, titles[0]).waitFor();
+      const rows = page.getByRole('button', { name: /^(?!Back( arrow)?$)/ });
+      await expect(rows.allInnerTexts()).resolves.toEqual(titles);
+      expect(requestsTo(session, `/ca/${file}?format=xml`)).toHaveLength(1);
+      expect(session.consoleLines).toContainEqual({ level: 'info', text: 'Parsing the feed...' });
+      await screenshot(page, `travel-feed-${file}`);
+      await expectAccessible(page);
+
+      await button(page, titles[0]).click();
+      await titleShown(page, titles[0]);
+      const frame = visibleFrame(page);
+      await expect(frame.getAttribute('sandbox')).resolves.toBe('');
+      await expect(frame.getAttribute('srcdoc')).resolves.toMatch(
+        /^<!DOCTYPE html>.*<body>.+<\/body>/s,
+      );
+      await expect(frame.getAttribute('src')).resolves.toBeNull();
+      await screenshot(page, `travel-item-${file}`);
+      await expectAccessible(page);
+
+      await button(page, 'Back').click();
+      await titleShown(page, topic);
+      await expect(rows.allInnerTexts()).resolves.toEqual(titles);
+      await expect(page.getByRole('progressbar').count()).resolves.toBe(0);
+      expect(requestsTo(session, `/ca/${file}?format=xml`)).toHaveLength(1);
+      expect(session.pageErrors).toEqual([]);
+      await session.context.close();
+    },
+  );
+
+  it('shows the text of CDATA titles and the HTML of CDATA descriptions', async () => {
+    await standIn.setFault('/ca/travelalerts', { kind: 'cdata' });
+    const session = await openApp(browser);
+    const { page } = session;
+    await openTravelSafety(session);
+    await button(page, 'Travel Alerts').click();
+    await titleShown(page, 'Travel Alerts');
+
+    const titles = fixtureTitles('cdata-titles');
+    expect(titles[0]).toBe('Valdoria - Strike: rail & bus services "severely disrupted"');
+    for (const title of titles) await button(page, title).waitFor();
+    await screenshot(page, 'travel-feed-cdata');
+    await expectAccessible(page);
+
+    await button(page, titles[0]).click();
+    await titleShown(page, titles[0]);
+    await expect(visibleFrame(page).getAttribute('srcdoc')).resolves.toContain(
+      '<body><p>A <strong>general transport strike</strong> is planned for 23 &amp; 24 December.</p></body>',
+    );
+    await page.waitForTimeout(300);
+    await screenshot(page, 'travel-item-cdata');
+    await expectAccessible(page);
+    await session.context.close();
+  });
+
+  it('keeps the indicator turning when the feed answers 404, and warns "error" once', async () => {
+    await standIn.setFault('/ca/travelwarnings', { kind: 'status', status: 404 });
+    const session = await openApp(browser);
+    const { page } = session;
+    await openTravelSafety(session);
+    await button(page, 'Travel Warnings').click();
+    await titleShown(page, 'Travel Warnings');
+    await page.waitForTimeout(1000);
+    expect(requestsTo(session, '/ca/travelwarnings?format=xml')).toHaveLength(1);
+    await expect(page.getByRole('progressbar').isVisible()).resolves.toBe(true);
+    const warnings = session.consoleLines.filter((line) => line.level === 'warning');
+    expect(warnings.map((line) => line.text)).toEqual(['error']);
+    await screenshot(page, 'travel-feed-404');
+    await expectAccessible(page);
+    await session.context.close();
+  });
+
+  it('lists a 5 MB feed of 2 000 items, drawing only the rows in view', async () => {
+    const items = Array.from(
+      { length: 2000 },
+      (_, index) =>
+        `<item><title>Advisory ${index + 1}</title><description><![CDATA[<p>${'Stay informed. '.repeat(170)}</p>]]></description></item>`,
+    ).join('\n');
+    const body = `<?xml version="1.0"?><rss><channel>${items}</channel></rss>`;
+    expect(body.length).toBeGreaterThan(5_000_000);
+    const session = await openApp(browser);
+    const { page } = session;
+    // Larger than the stand-in takes through its controls: answered by the browser instead.
+    await page.route('**/ca/countryinformation?format=xml', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/rss+xml',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body,
+      }),
+    );
+    await openTravelSafety(session);
+    await button(page, 'Country Specific Information').click();
+    await titleShown(page, 'Country Specific Information');
+    await button(page, 'Advisory 1').waitFor({ timeout: 15_000 });
+    const advisories = page.getByRole('button', { name: /^Advisory \d+$/ });
+    expect(await advisories.count()).toBeLessThan(100);
+    await page.mouse.move(187, 300);
+    for (let step = 0; step < 40; step++) await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(800);
+    // Rows far down are drawn now, the ones scrolled past are let go (the first few stay).
+    const drawn = (await advisories.allInnerTexts()).map((text) => Number(text.split(' ')[1]));
+    expect(drawn.length).toBeLessThan(100);
+    expect(Math.max(...drawn)).toBeGreaterThan(200);
+    expect(drawn).not.toContain(100);
+    await screenshot(page, 'travel-feed-large');
+    await expectAccessible(page);
+    expect(session.pageErrors).toEqual([]);
+    await session.context.close();
+  });
+});
+
+describe('narrow window', () => {
+  it('holds a long topic title to one line, cut off at its end', async () => {
+    const session = await openApp(browser, { width: 320, height: 568 });
+    const { page } = session;
+    await openTravelSafety(session);
+    await screenshot(page, 'travel-safety-list-320');
+    await button(page, 'Country Specific Information').click();
+    await titleShown(page, 'Country Specific Information');
+    const title = page.getByRole('heading').getByText('Country Specific Information');
+    const box = await title.boundingBox();
+    expect(box!.height).toBeLessThan(30);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(320);
+    await expect(title.evaluate((text) => getComputedStyle(text).textOverflow)).resolves.toBe(
+      'ellipsis',
+    );
+    await screenshot(page, 'travel-info-320');
+    await expectAccessible(page);
+    await session.context.close();
+  });
+});
+
+describe('tab rules of the topic and item pages', () => {
+  async function openFirstItem(session: AppSession): Promise<string> {
+    const { page } = session;
+    await openTravelSafety(session);
+    await button(page, 'Travel Warnings').click();
+    await titleShown(page, 'Travel Warnings');
+    const [first] = fixtureTitles('travelwarnings');
+    await button(page, first).click();
+    await titleShown(page, first);
+    return first;
+  }
+
+  it.each([
+    ['Back', 'button', 'Travel Safety Information', 3],
+    ['More', 'tab', 'Travel Safety Information', 3],
+    ['My Itineraries', 'tab', 'My Itineraries', 5],
+  ] as const)('on a topic page, %s (%s) leads to %s', async (name, role, title, depth) => {
+    const session = await openApp(browser);
+    const { page } = session;
+    await openTravelSafety(session);
+    await button(page, 'Travel Warnings').click();
+    await titleShown(page, 'Travel Warnings');
+    await page.getByRole(role, { name, exact: true }).click();
+    await titleShown(page, title);
+    expect(await pagesOnStack(page)).toBe(depth);
+    await session.context.close();
+  });
+
+  it.each([
+    ['Back', 'button', 'Travel Warnings', 4],
+    ['More', 'tab', 'More', 6],
+    ['MyItineraries', 'tab', 'My Itineraries', 6],
+  ] as const)('on an item page, %s (%s) leads to %s', async (name, role, title, depth) => {
+    const session = await openApp(browser);
+    const { page } = session;
+    await openFirstItem(session);
+    await page.getByRole(role, { name, exact: true }).click();
+    await titleShown(page, title);
+    expect(await pagesOnStack(page)).toBe(depth);
+    await session.context.close();
+  });
+
+  it('Home on an item page returns to the home page', async () => {
+    const session = await openApp(browser);
+    const { page } = session;
+    await openFirstItem(session);
+    await tab(page, 'Home').click();
+    await homeShown(page);
+    await page.waitForTimeout(450);
+    expect(await pagesOnStack(page)).toBe(1);
+    await session.context.close();
+  });
+});

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { colours } from '../../app/theme';
+import { TouchArea } from '../../app/TouchArea';
+
+type Props = {
+  /** What a screen reader announces for the row. */
+  label: string;
+  onPress: () => void;
+  /** The menu draws its line above each row; the lists draw it below. */
+  rule: 'above' | 'below';
+  children: ReactNode;
+};
+
+/** A list row: its texts at the left, the forward arrow at the right, one touch area. */
+export function ArrowRow({ label, onPress, rule, children }: Props) {
+  return (
+    <View>
+      {rule === 'above' ? <View style={styles.rule} /> : null}
+      <TouchArea label={label} onPress={onPress} style={styles.row}>
+        <View style={styles.texts}>{children}</View>
+        <Image source={require('../../images/forwardarrow.png')} style={styles.arrow} />
+      </TouchArea>
+      {rule === 'below' ? <View style={styles.rule} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingLeft: 15,
+    paddingRight: 12,
+    backgroundColor: colours.white,
+  },
+  texts: { flex: 1, marginRight: 10 },
+  arrow: { width: 13, height: 13 },
+  rule: { height: 1, alignSelf: 'stretch', backgroundColor: colours.rule },
+});

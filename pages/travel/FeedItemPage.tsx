@@ -1,0 +1,52 @@
+import { StyleSheet, View } from 'react-native';
+
+import { bodyHeight, ContentArea } from '../../app/ContentArea';
+import { HeaderBar } from '../../app/HeaderBar';
+import type { PageProps } from '../../app/NavigationStack';
+import { StatusSpacer } from '../../app/StatusSpacer';
+import { TabBar } from '../../app/TabBar';
+import { colours } from '../../app/theme';
+import { windowMetricsFor } from '../../app/windowClass';
+import { WebPage } from '../../platform/WebPage';
+import { itemDocument, shownText } from './feedItems';
+import { titleOffset } from './titleOffset';
+
+/** One advisory item: its description as HTML, under its title. */
+export function FeedItemPage({ stack, params }: PageProps<'FeedItemPage'>) {
+  const { width, height } = windowMetricsFor('FeedItemPage');
+  const title = shownText(params.data.title);
+  const html = itemDocument(shownText(params.data.description));
+
+  const back = () => stack.pop();
+  const Home = () => stack.popToTop();
+  const myItineraries = () => stack.push('ItinerariesPage');
+  const more = () => stack.push('MorePage');
+
+  return (
+    <View style={styles.page}>
+      <StatusSpacer />
+      <HeaderBar
+        title={title}
+        onBack={back}
+        titleOffset={titleOffset(width, title, true)}
+        singleLineTitle
+      />
+      <ContentArea windowHeight={height}>
+        <View style={{ height: bodyHeight(height) }}>
+          {/* The web view runs no scripts and opens no other URL schemes. */}
+          <WebPage source={{ html }} title={title || 'Advisory item'} />
+        </View>
+        <TabBar
+          home={Home}
+          myItineraries={myItineraries}
+          more={more}
+          itinerariesLabel="MyItineraries"
+        />
+      </ContentArea>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.white },
+});

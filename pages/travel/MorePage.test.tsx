@@ -1,0 +1,49 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { forgetWindowMetrics } from '../../app/windowClass';
+import { fakeStack, headerTexts, stackCalls } from './testSupport';
+import { MorePage } from './MorePage';
+
+const entries = [
+  'Flight Status',
+  'Travel Safety Information',
+  'Facebook',
+  'Twitter',
+  'Yelp',
+  'Feedback',
+  'Marketplace',
+];
+
+beforeEach(() => {
+  forgetWindowMetrics();
+  global.fetch = jest.fn() as jest.Mock;
+});
+
+describe('More menu', () => {
+  it('shows the header "More" and the seven entries in order, sending nothing', () => {
+    render(<MorePage stack={fakeStack()} />);
+    expect(headerTexts()).toEqual(['More']);
+    expect(screen.queryByRole('button', { name: 'Back' })).not.toBeOnTheScreen();
+    const rows = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
+    expect(rows).toEqual(entries);
+    expect(global.fetch).not.toHaveBeenCalled();
+  });
+
+  it.each(entries)('"%s" opens the selected page with its name', (Name) => {
+    const stack = fakeStack();
+    render(<MorePage stack={stack} />);
+    fireEvent.press(screen.getByRole('button', { name: Name }));
+    expect(stackCalls(stack)).toEqual([['push', 'SelectedPage', { Name }]]);
+  });
+
+  it.each([
+    ['Home', [['popToTop']]],
+    ['My Itineraries', [['push', 'ItinerariesPage']]],
+    ['More', []],
+  ])('its %s tab does %j', (tab, calls) => {
+    const stack = fakeStack();
+    render(<MorePage stack={stack} />);
+    fireEvent.press(screen.getByRole('tab', { name: tab }));
+    expect(stackCalls(stack)).toEqual(calls);
+  });
+});

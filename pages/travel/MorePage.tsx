@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { bodyHeight, ContentArea } from '../../app/ContentArea';
+import { HeaderBar } from '../../app/HeaderBar';
+import type { PageProps } from '../../app/NavigationStack';
+import { StatusSpacer } from '../../app/StatusSpacer';
+import { nothing, TabBar } from '../../app/TabBar';
+import { colours, fonts } from '../../app/theme';
+import { windowMetricsFor } from '../../app/windowClass';
+import { ArrowRow } from './ArrowRow';
+import { moreEntries, type MoreEntry } from './moreEntries';
+import { titleOffset } from './titleOffset';
+
+type MoreState = { rows: readonly MoreEntry[] };
+
+const TITLE = 'More';
+
+/** The menu of travel resources. */
+export function MorePage({ stack }: PageProps<'MorePage'>) {
+  const { width, height } = windowMetricsFor('MorePage');
+  const [state] = useState<MoreState>(() => ({ rows: moreEntries }));
+
+  const select = (entry: MoreEntry) => stack.push('SelectedPage', { Name: entry.Name });
+  const back = () => stack.popToTop();
+  const myItineraries = () => stack.push('ItinerariesPage');
+
+  return (
+    <View style={styles.page}>
+      <StatusSpacer />
+      <HeaderBar title={TITLE} titleOffset={titleOffset(width, TITLE, false)} />
+      <ContentArea windowHeight={height}>
+        <FlatList
+          style={{ height: bodyHeight(height) }}
+          data={state.rows}
+          keyExtractor={(entry) => entry.Name}
+          renderItem={({ item }) => (
+            <ArrowRow label={item.Name} rule="above" onPress={() => select(item)}>
+              <Text style={styles.name}>{item.Name}</Text>
+            </ArrowRow>
+          )}
+        />
+        <TabBar home={back} myItineraries={myItineraries} more={nothing} />
+      </ContentArea>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.white },
+  name: { color: colours.black, fontSize: 19, fontFamily: fonts.regular },
+});

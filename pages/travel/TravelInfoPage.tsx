@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+
+import { bodyHeight, ContentArea } from '../../app/ContentArea';
+import { HeaderBar } from '../../app/HeaderBar';
+import type { PageProps } from '../../app/NavigationStack';
+import { StatusSpacer } from '../../app/StatusSpacer';
+import { TabBar } from '../../app/TabBar';
+import { colours } from '../../app/theme';
+import { windowMetricsFor } from '../../app/windowClass';
+import { FeedListPage } from './FeedListPage';
+import { feedValueFor } from './safetyTopics';
+import { titleOffset } from './titleOffset';
+
+/** One advisory topic: its header and tab bar around the list of its feed. */
+export function TravelInfoPage({ stack, params }: PageProps<'TravelInfoPage'>) {
+  const { width, height } = windowMetricsFor('TravelInfoPage');
+  const name = params.Name;
+
+  const back = () => stack.pop();
+  const Home = () => stack.popToTop();
+  const myItineraries = () => stack.push('ItinerariesPage');
+  const more = () => stack.pop();
+
+  return (
+    <View style={styles.page}>
+      <StatusSpacer />
+      {/* Long topic names stay on one line, cut off at the end. */}
+      <HeaderBar
+        title={name}
+        onBack={back}
+        titleOffset={titleOffset(width, name, true)}
+        singleLineTitle
+      />
+      <ContentArea windowHeight={height}>
+        <View style={{ height: bodyHeight(height) }}>
+          <FeedListPage stack={stack} value={feedValueFor(name)} />
+        </View>
+        <TabBar home={Home} myItineraries={myItineraries} more={more} />
+      </ContentArea>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.white },
+});

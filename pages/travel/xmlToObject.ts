@@ -1,0 +1,145 @@
+import type { XmlObject, XmlValue } from './feedItems';
+
+/** The little of a DOM node the conversion reads; xmldom's and the browser's nodes both fit. */
+export type XmlNode = {
+  readonly nodeType: number;
+  readonly nodeName: string;
+  readonly nodeValue: string | null;
+  readonly firstChild: XmlNode | null;
+  readonly nextSibling: XmlNode | null;
+  readonly attributes?: XmlAttributes | null;
+};
+
+type XmlAttributes = {
+  readonly length: number;
+  item(index: number): { readonly name: string; readonly value: string } | null;
+};
+
+const ELEMENT_NODE = 1;
+const TEXT_NODE = 3;
+const CDATA_SECTION_NODE = 4;
+
+export const ATTRIBUTES_KEY = '@attributes';
+
+/**
+ * Below this many levels an element with children keeps only its text. No
+ * real feed comes close; a hostile one nested thousands deep would make code
+ * that walks the value recursively (the navigator's own checks of route
+ * parameters, say) run out of stack.
+ */
+export const MAX_NESTING = 256;
+
+/** Only the object's own keys count: a name like `constructor` is never inherited data. */
+export const hasOwn = (target: object, key: string): boolean =>
+  Object.prototype.hasOwnProperty.call(target, key);
+
+/**
+ * Stores `value` under `key` as an own property. Names come from the
+ * document, so `__proto__` must not reach the prototype setter, and a name
+ * such as `constructor` must not be mistaken for a value already there.
+ */
+function store(target: XmlObject, key: string, value: XmlValue): void {
+  if (key === '__proto__') {
+    Object.defineProperty(target, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  } else {
+    target[key] = value;
+  }
+}
+
+/** Adds a child's value; a repeated name turns into a list in document order. */
+function addChild(target: XmlObject, key: string, value: XmlValue): void {
+  if (!hasOwn(target, key)) {
+    store(target, key, value);
+    return;
+  }
+  const old = target[key];
+  if (Array.isArray(old)) {
+    old.push(value);
+  } else {
+    store(target, key, [old, value]);
+  }
+}
+
+function attributesOf(node: XmlNode): XmlObject | undefined {
+  const attributes = node.nodeType === ELEMENT_NODE ? node.attributes : undefined;
+  if (!attributes || attributes.length === 0) return undefined;
+  const map: XmlObject = {};
+  for (let index = 0; index < attributes.length; index++) {
+    const attribute = attributes.item(index);
+    if (attribute) store(map, attribute.name, attribute.value);
+  }
+  return map;
+}
+
+/**
+ * What a node becomes before its children are looked at: a text when the
+ * node is a text or a CDATA section, or holds exactly one text node;
+ * otherwise an object (with the node's attributes) that its children fill.
+ * A CDATA section keeps its text, because feeds put their HTML there.
+ */
+function shellOf(node: XmlNode): string | XmlObject {
+  if (node.nodeType === TEXT_NODE || node.nodeType === CDATA_SECTION_NODE) {
+    return node.nodeValue ?? '';
+  }
+  const only = node.firstChild;
+  if (only !== null && only.nextSibling === null && only.nodeType === TEXT_NODE) {
+    return only.nodeValue ?? '';
+  }
+  const result: XmlObject = {};
+  const attributes = attributesOf(node);
+  if (attributes) store(result, ATTRIBUTES_KEY, attributes);
+  return result;
+}
+
+/** The text and CDATA under a node, in document order, found without recursion. */
+function textUnder(node: XmlNode): string {
+  const parts: string[] = [];
+  const ancestors: XmlNode[] = [];
+  let current = node.firstChild;
+  while (current !== null || ancestors.length > 0) {
+    if (current === null) {
+      current = ancestors.pop()!.nextSibling;
+    } else if (current.nodeType === TEXT_NODE || current.nodeType === CDATA_SECTION_NODE) {
+      parts.push(current.nodeValue ?? '');
+      current = current.nextSibling;
+    } else if (current.firstChild !== null) {
+      ancestors.push(current);
+      current = current.firstChild;
+    } else {
+      current = current.nextSibling;
+    }
+  }
+  return parts.join('');
+}
+
+/**
+ * Converts a DOM node and everything under it into plain data: a text, an
+ * object of names (element names, `#text`, `#cdata-section`, `#comment`,
+ * "@attributes"), or lists for repeated names. Comments and processing
+ * instructions become empty objects.
+ *
+ * It walks the tree with its own work list instead of recursing, so a
+ * document nested thousands of levels deep cannot exhaust the call stack.
+ */
+export function xmlToObject(node: XmlNode): XmlValue {
+  const root = shellOf(node);
+  const pending: [XmlNode, XmlObject, number][] = [];
+  if (typeof root !== 'string') pending.push([node, root, 1]);
+  while (pending.length > 0) {
+    const [parent, target, level] = pending.pop()!;
+    for (let child = parent.firstChild; child !== null; child = child.nextSibling) {
+      let value: XmlValue = shellOf(child);
+      if (typeof value !== 'string' && level >= MAX_NESTING && child.firstChild !== null) {
+        value = textUnder(child);
+      }
+      addChild(target, child.nodeName, value);
+      if (typeof value !== 'string') pending.push([child, value, level + 1]);
+    }
+  }
+  return root;
+}
