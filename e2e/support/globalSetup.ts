@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { startStandIn } from '../../stand-in/server';
@@ -20,8 +21,11 @@ declare global {
  */
 export default async function globalSetup(): Promise<void> {
   const standIn = await startStandIn({ port: 0 });
+  // A bundler cache of its own: a shared one could hand this build another run's settings.
+  const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'quillmoor-e2e-cache-'));
   const env = {
     ...process.env,
+    TMPDIR: cacheDir,
     EXPO_OFFLINE: '1',
     CI: '1',
     QUILLMOOR_SERVICE_BASE_URL: standIn.url,
@@ -37,7 +41,12 @@ export default async function globalSetup(): Promise<void> {
     },
   );
   const app = await serveStatic(exportDir);
-  const build = { close: async () => rmSync(exportDir, { recursive: true, force: true }) };
+  const build = {
+    close: async () => {
+      rmSync(exportDir, { recursive: true, force: true });
+      rmSync(cacheDir, { recursive: true, force: true });
+    },
+  };
   globalThis.quillmoorE2e = [app, standIn, build];
   process.env.QUILLMOOR_E2E_APP_URL = app.url;
   process.env.QUILLMOOR_E2E_STAND_IN_URL = standIn.url;

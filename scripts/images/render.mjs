@@ -17,9 +17,11 @@ const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(HERE, '..', '..');
 const SVG_DIR = path.join(HERE, 'svg');
 const ROBOTO = path.join(ROOT, 'node_modules', '@expo-google-fonts', 'roboto');
-const FONT_FILES = ['400Regular/Roboto_400Regular.ttf', '500Medium/Roboto_500Medium.ttf', '700Bold/Roboto_700Bold.ttf'].map(
-  (f) => path.join(ROBOTO, f),
-);
+const FONT_FILES = [
+  '400Regular/Roboto_400Regular.ttf',
+  '500Medium/Roboto_500Medium.ttf',
+  '700Bold/Roboto_700Bold.ttf',
+].map((f) => path.join(ROBOTO, f));
 
 const DENSITIES = [1, 2, 3]; // name.png, name@2x.png, name@3x.png
 const SINGLE = [1]; // one large PNG only
@@ -109,7 +111,8 @@ function main() {
 
   const known = new Set(TARGETS.map((t) => `${t.name}.svg`));
   for (const f of fs.readdirSync(SVG_DIR).sort()) {
-    if (f.endsWith('.svg') && !known.has(f)) console.warn(`warning: svg/${f} has no target in render.mjs`);
+    if (f.endsWith('.svg') && !known.has(f))
+      console.warn(`warning: svg/${f} has no target in render.mjs`);
   }
 
   const rendered = []; // for the sheet
@@ -150,7 +153,9 @@ function main() {
 
   if (args.check) {
     if (stale.length) {
-      console.error(`stale or missing PNGs (run node scripts/images/render.mjs):\n  ${stale.join('\n  ')}`);
+      console.error(
+        `stale or missing PNGs (run node scripts/images/render.mjs):\n  ${stale.join('\n  ')}`,
+      );
       process.exit(1);
     }
     console.log(`all ${unchanged} PNGs up to date`);
@@ -197,12 +202,16 @@ function contactSheet(entries) {
   ['home', 'web', 'more'].forEach((n, i) => {
     const cx = 24 + 62 + i * 125;
     parts.push(img(by[n], cx - 14, tabY + 6, 28, 28));
-    parts.push(label(cx, tabY + 49, ['Home', 'My Itineraries', 'More'][i], 11, '#fff', 400, 'middle'));
+    parts.push(
+      label(cx, tabY + 49, ['Home', 'My Itineraries', 'More'][i], 11, '#fff', 400, 'middle'),
+    );
   });
   // enlarged
   parts.push(`<rect x="430" y="${y}" width="520" height="136" fill="#855795"/>`);
   parts.push(img(by.back, 446, y + 28, 80, 80));
-  ['home', 'web', 'more'].forEach((n, i) => parts.push(img(by[n], 546 + i * 130, y + 12, 112, 112)));
+  ['home', 'web', 'more'].forEach((n, i) =>
+    parts.push(img(by[n], 546 + i * 130, y + 12, 112, 112)),
+  );
   // dark variant check
   parts.push(`<rect x="970" y="${y}" width="406" height="136" fill="#713686"/>`);
   ['back', 'home', 'web', 'more'].forEach((n, i) => {
@@ -217,10 +226,14 @@ function contactSheet(entries) {
   ['aboutus', 'email', 'locatedus', 'call'].forEach((n, i) => {
     const x = 44 + i * 190;
     parts.push(img(by[n], x, y + 20, 40, 40));
-    parts.push(label(x + 52, y + 46, ['About us', 'Email us', 'Locate us', 'Call us'][i], 16, '#333'));
+    parts.push(
+      label(x + 52, y + 46, ['About us', 'Email us', 'Locate us', 'Call us'][i], 16, '#333'),
+    );
     parts.push(img(by[n], x, y + 90, 35, 35));
   });
-  ['aboutus', 'email', 'locatedus', 'call'].forEach((n, i) => parts.push(img(by[n], 820 + i * 130, y + 15, 120, 120)));
+  ['aboutus', 'email', 'locatedus', 'call'].forEach((n, i) =>
+    parts.push(img(by[n], 820 + i * 130, y + 15, 120, 120)),
+  );
   y += 150 + 10;
 
   // 3. marketplace list rows (as in the app) + enlarged grid
@@ -246,10 +259,14 @@ function contactSheet(entries) {
   const fy = rowsTop + 4 * 170 + 10;
   parts.push(img(by.forwardarrow, 452, fy, 78, 78));
   parts.push(`<rect x="560" y="${fy - 10}" width="300" height="200" fill="#e8efe6"/>`);
-  parts.push(`<path d="M560 ${fy + 60}H860M700 ${fy - 10}V${fy + 190}" stroke="#fff" stroke-width="8"/>`);
+  parts.push(
+    `<path d="M560 ${fy + 60}H860M700 ${fy - 10}V${fy + 190}" stroke="#fff" stroke-width="8"/>`,
+  );
   parts.push(img(by.pin, 700 - 16, fy + 60 - 44, 32, 44));
   parts.push(img(by.pin, 900, fy - 10, 128, 176));
-  parts.push(`<path d="M880 ${fy + 166}H1050M964 ${fy - 10}V${fy + 186}" stroke="#f00" stroke-opacity="0.4"/>`);
+  parts.push(
+    `<path d="M880 ${fy + 166}H1050M964 ${fy - 10}V${fy + 186}" stroke="#f00" stroke-opacity="0.4"/>`,
+  );
   y = rowsTop + MARKETPLACE.length * 56 + 10;
 
   // 4. Splash (with crop frames) and logo (with crop frames)
@@ -260,12 +277,16 @@ function contactSheet(entries) {
   parts.push(`<image x="24" y="${y}" width="${sw}" height="${sh}" href="${uri(sp.png)}"/>`);
   // crop frames: phone 9:19.5 fills; tablet landscape 4:3 shows a band
   const band = (sw * 3) / 4;
-  parts.push(`<rect x="24" y="${y + (sh - band) / 2}" width="${sw}" height="${band}" fill="none" stroke="#FFD24D" stroke-width="2" stroke-dasharray="6 4"/>`);
+  parts.push(
+    `<rect x="24" y="${y + (sh - band) / 2}" width="${sw}" height="${band}" fill="none" stroke="#FFD24D" stroke-width="2" stroke-dasharray="6 4"/>`,
+  );
   const lg = by.logo.variants[1];
   const lw = 760;
   const lh = (lg.height / lg.width) * lw;
   const lx = 24 + sw + 40;
-  parts.push(`<rect x="${lx - 1}" y="${y - 1}" width="${lw + 2}" height="${lh + 2}" fill="none" stroke="#ccc"/>`);
+  parts.push(
+    `<rect x="${lx - 1}" y="${y - 1}" width="${lw + 2}" height="${lh + 2}" fill="none" stroke="#ccc"/>`,
+  );
   parts.push(`<image x="${lx}" y="${y}" width="${lw}" height="${lh}" href="${uri(lg.png)}"/>`);
   const s = lw / lg.width;
   // crop for a window W x H: shown area W x (H/1.8+30), scaled to cover
@@ -279,8 +300,12 @@ function contactSheet(entries) {
     const scale = Math.max(bw / lg.width, bh / lg.height);
     const vw = (bw / scale) * s;
     const vh = (bh / scale) * s;
-    parts.push(`<rect x="${lx + (lw - vw) / 2}" y="${y + (lh - vh) / 2}" width="${vw}" height="${vh}" fill="none" stroke="${col}" stroke-width="2" stroke-dasharray="8 5"/>`);
-    parts.push(label(lx + lw + 8, y + 20 + [390, 320, 1024].indexOf(ww) * 22, `${ww}x${wh}`, 14, col));
+    parts.push(
+      `<rect x="${lx + (lw - vw) / 2}" y="${y + (lh - vh) / 2}" width="${vw}" height="${vh}" fill="none" stroke="${col}" stroke-width="2" stroke-dasharray="8 5"/>`,
+    );
+    parts.push(
+      label(lx + lw + 8, y + 20 + [390, 320, 1024].indexOf(ww) * 22, `${ww}x${wh}`, 14, col),
+    );
   }
   // logo as it appears on a phone: 390 wide, on white page with buttons below
   const py = y + lh + 20;
@@ -290,7 +315,9 @@ function contactSheet(entries) {
   const dispW = lg.width * scale;
   const dispH = lg.height * scale;
   const phoneX = lx;
-  parts.push(`<svg x="${phoneX}" y="${py}" width="${bw}" height="${bh}" viewBox="0 0 ${bw} ${bh}"><image x="${(bw - dispW) / 2}" y="${(bh - dispH) / 2}" width="${dispW}" height="${dispH}" href="${uri(lg.png)}"/></svg>`);
+  parts.push(
+    `<svg x="${phoneX}" y="${py}" width="${bw}" height="${bh}" viewBox="0 0 ${bw} ${bh}"><image x="${(bw - dispW) / 2}" y="${(bh - dispH) / 2}" width="${dispW}" height="${dispH}" href="${uri(lg.png)}"/></svg>`,
+  );
   y = Math.max(y + sh, py + bh) + 30;
 
   const H = Math.ceil(y);
