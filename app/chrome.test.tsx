@@ -3,10 +3,10 @@ import { Platform, StatusBar, StyleSheet, Text } from 'react-native';
 
 import { HeaderBar } from './HeaderBar';
 import { LoadingIndicator } from './LoadingIndicator';
-import type { NavigationStack } from './NavigationStack';
 import { SplashPage } from './SplashPage';
 import { StatusSpacer } from './StatusSpacer';
 import { nothing, TabBar } from './TabBar';
+import { fakeStack } from './testSupport';
 
 function everyTextIgnoresFontScale() {
   const texts = screen.UNSAFE_getAllByType(Text);
@@ -83,13 +83,7 @@ describe('platform chrome', () => {
 
   it('colours the Android status bar from the splash page on', () => {
     const setColour = jest.spyOn(StatusBar, 'setBackgroundColor').mockImplementation(() => {});
-    const stack: NavigationStack = {
-      push: jest.fn(),
-      pop: jest.fn(),
-      popToTop: jest.fn(),
-      replace: jest.fn(),
-    };
-    render(<SplashPage stack={stack} />);
+    render(<SplashPage stack={fakeStack()} />);
     if (Platform.OS === 'android') expect(setColour).toHaveBeenCalledWith('#855795', true);
     else expect(setColour).not.toHaveBeenCalled();
     setColour.mockRestore();

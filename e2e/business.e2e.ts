@@ -1,10 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { businessInfo, businessLocations } from '../stand-in/agencyData';
 import {
   expectAccessible,
   homeShown,
-  launchBrowser,
+  browserForTests,
   openApp,
   requestsTo,
   screenshot,
@@ -12,19 +12,7 @@ import {
   type AppSession,
 } from './support/harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-beforeEach(async () => {
-  await standIn.reset();
-});
+const browser = browserForTests();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -85,7 +73,7 @@ async function headerTitle(page: Page, title: string): Promise<void> {
 
 describe('About Us', () => {
   it('shows the indicator, then the description exactly as it comes, scrolling under fixed bars', async () => {
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     await standIn.setFault('info', { kind: 'slow', delayMs: 1500 });
     await button(page, 'About us').click();
@@ -138,7 +126,7 @@ describe('About Us', () => {
   });
 
   it('keeps turning after a failed request, with one error line, and "Back" still works', async () => {
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     await standIn.setFault('info', { kind: 'notJson' });
     await button(page, 'About us').click();
@@ -153,7 +141,7 @@ describe('About Us', () => {
   });
 
   it('ends loading with an empty body when the reply has no description', async () => {
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     await standIn.setFault('info', { kind: 'body', body: '{"data":{"Phone":"1"}}' });
     await button(page, 'About us').click();
@@ -165,7 +153,7 @@ describe('About Us', () => {
   });
 
   it('changes nothing when the reply comes after "Back"', async () => {
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     await standIn.setFault('info', { kind: 'slow', delayMs: 800 });
     await button(page, 'About us').click();
@@ -204,7 +192,7 @@ const sentForm = {
 
 describe('feedback form', () => {
   it('reports each problem in order, then sends the fields as filtered and returns home', async () => {
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     await openFeedback(page);
     for (const [name, placeholder] of [
@@ -276,7 +264,7 @@ describe('feedback form', () => {
   });
 
   it('moves the focus on with the return key, scrolls to the comments and hides the keyboard on a tap outside', async () => {
-    const session = await openApp(browser, { width: 320, height: 568 });
+    const session = await openApp(browser(), { width: 320, height: 568 });
     const { page } = session;
     await openFeedback(page);
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
@@ -306,7 +294,7 @@ describe('feedback form', () => {
   });
 
   it('shows both answers of two posts in flight, each "OK" ending at home, also after the page is gone', async () => {
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     await standIn.setFault('feedback', { kind: 'slow', delayMs: 1500 });
     await openFeedback(page);
@@ -329,7 +317,7 @@ describe('feedback form', () => {
   });
 
   it('gives the answer alert with "OK" only when the reply has no message', async () => {
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     await standIn.setFault('feedback', { kind: 'noMessage' });
     await openFeedback(page);
@@ -341,7 +329,7 @@ describe('feedback form', () => {
   });
 
   it('shows nothing and keeps the form when the post fails', async () => {
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     await standIn.setFault('feedback', { kind: 'down' });
     await openFeedback(page);
@@ -366,7 +354,7 @@ describe('feedback form', () => {
     [375, 667],
     [768, 1024],
   ])('at %i by %i holds the button label inside the button', async (width, height) => {
-    const session = await openApp(browser, { width, height });
+    const session = await openApp(browser(), { width, height });
     const { page } = session;
     await openFeedback(page);
     const send = button(page, 'Send Feedback');
@@ -383,7 +371,7 @@ describe('feedback form', () => {
     ['Back', (page: Page) => button(page, 'Back')],
     ['Home', (page: Page) => tab(page, 'Home')],
   ])('"%s" returns to the home page', async (_, control) => {
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     await openFeedback(page);
     await control(page).click();
@@ -422,7 +410,7 @@ async function openLocations(page: Page): Promise<void> {
 
 describe('locations list and map', () => {
   it('lists the locations in order, opens a row on the map with its marker, and comes back unchanged', async () => {
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     await standIn.setFault('locations', { kind: 'slow', delayMs: 1200 });
     await openLocations(page);
@@ -493,7 +481,7 @@ describe('locations list and map', () => {
   });
 
   it('keeps the map where the user drags it', async () => {
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     await openLocations(page);
     await page.getByText('Quillmoor Travel Sydney', { exact: true }).click();
@@ -516,7 +504,7 @@ describe('locations list and map', () => {
   });
 
   it('shows the address without a map for a record without coordinates', async () => {
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     const record = {
       Country: 'Iceland',
@@ -553,7 +541,7 @@ describe('locations list and map', () => {
   ])(
     'keeps the indicator and hides the tab bar for %s; "Back" still pops',
     async (_, fault, errors) => {
-      const session = await openApp(browser);
+      const session = await openApp(browser());
       const { page } = session;
       await standIn.setFault('locations', fault);
       await openLocations(page);
@@ -581,7 +569,7 @@ async function popupText(page: Page, description: string): Promise<void> {
 
 describe('first load', () => {
   it('leaves Leaflet out of the app bundle', async () => {
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const scripts = session.requests.filter((url) => url.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(0);
     for (const url of scripts) {

@@ -1,32 +1,17 @@
-import type { Browser } from 'playwright-core';
-
 import {
   expectAccessible,
   homeShown,
-  launchBrowser,
+  browserForTests,
   openApp,
   requestsTo,
   screenshot,
-  standIn,
 } from './support/harness';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-beforeEach(async () => {
-  await standIn.reset();
-});
+const browser = browserForTests();
 
 describe('start-up', () => {
   it('shows the splash for about four seconds, then the home page', async () => {
-    const session = await openApp(browser, { waitForHome: false });
+    const session = await openApp(browser(), { waitForHome: false });
     const { page } = session;
     const splash = page.getByRole('img', { name: 'Quillmoor' });
     await splash.waitFor();
@@ -53,7 +38,7 @@ describe('start-up', () => {
 
 describe('call prompt', () => {
   it('shows its texts, closes on "Cancel" and reopens the same', async () => {
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     await page.getByRole('button', { name: 'Call us' }).click();
     const message =
@@ -73,7 +58,7 @@ describe('call prompt', () => {
   });
 
   it('"Yes" asks the dialer for the fetched number and the prompt stays', async () => {
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     await page.getByRole('button', { name: 'Call us' }).click();
     await page.getByRole('button', { name: 'Yes' }).waitFor();
@@ -96,7 +81,7 @@ describe('home page layout', () => {
     [375, 667],
     [768, 1024],
   ])('at %i by %i shows the welcome line and the four buttons', async (width, height) => {
-    const session = await openApp(browser, { width, height });
+    const session = await openApp(browser(), { width, height });
     const { page } = session;
     for (const name of ['About us', 'Email us', 'Locate us', 'Call us']) {
       const box = await page.getByRole('button', { name, exact: true }).boundingBox();

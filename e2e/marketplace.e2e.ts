@@ -1,11 +1,10 @@
-import type { Browser, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 
 import {
   expectAccessible,
-  launchBrowser,
+  browserForTests,
   openApp,
   screenshot,
-  standIn,
   type AppSession,
 } from './support/harness';
 
@@ -30,23 +29,11 @@ const apps: [name: string, icon: string][] = [
 
 const question = 'Leave and download this application from the Google Play?';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-beforeEach(async () => {
-  await standIn.reset();
-});
+const browser = browserForTests();
 
 /** Home → More → Marketplace. */
 async function openMarketplace(options: { width?: number; height?: number } = {}) {
-  const session = await openApp(browser, options);
+  const session = await openApp(browser(), options);
   const { page } = session;
   await page.getByRole('tab', { name: 'More', exact: true }).click();
   await page.getByRole('button', { name: 'Marketplace', exact: true }).click();

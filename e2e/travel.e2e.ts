@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { resolveSettings } from '../service/settingsSchema';
 import {
   expectAccessible,
   homeShown,
-  launchBrowser,
+  browserForTests,
   openApp,
   requestsTo,
   screenshot,
@@ -17,19 +17,7 @@ import {
 // The build was made from the same environment, with only the service addresses changed.
 const settings = resolveSettings(process.env);
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-beforeEach(async () => {
-  await standIn.reset();
-});
+const browser = browserForTests();
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -79,7 +67,7 @@ function fixtureTitles(file: string): string[] {
 
 describe('More menu', () => {
   it('lists the seven entries; Home returns home and More does nothing', async () => {
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     await openMenu(session);
     const entries = [
@@ -112,7 +100,7 @@ describe('More menu', () => {
     ['Twitter', settings.twitterPageUrl],
     ['Yelp', settings.yelpPageUrl],
   ])('"%s" shows %s in a web view; Back and More return to the menu', async (name, address) => {
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     await openMenu(session);
     await button(page, name).click();
@@ -138,7 +126,7 @@ describe('More menu', () => {
   });
 
   it('"Flight Status": Home returns home and My Itineraries opens the itineraries', async () => {
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     await openMenu(session);
     await button(page, 'Flight Status').click();
@@ -154,7 +142,7 @@ describe('More menu', () => {
   });
 
   it('"Travel Safety Information" shows the topics with the list’s own tab bar', async () => {
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     await openTravelSafety(session);
     const topics = Object.keys(feedFiles);
@@ -183,7 +171,7 @@ describe('More menu', () => {
   });
 
   it('"Travel Safety Information": Back returns to the menu; the list’s tabs go home or to the itineraries', async () => {
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     await openTravelSafety(session);
     await button(page, 'Back').click();
@@ -200,7 +188,7 @@ describe('More menu', () => {
   });
 
   it('"Feedback" shows only the form’s own chrome, and its Back returns to the menu', async () => {
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     await openMenu(session);
     await button(page, 'Feedback').click();
@@ -217,7 +205,7 @@ describe('More menu', () => {
   });
 
   it('"Marketplace" shows the apps between its header and its own tab bar', async () => {
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     await openMenu(session);
     await button(page, 'Marketplace').click();
@@ -241,7 +229,7 @@ describe('More menu', () => {
 
 describe('itineraries', () => {
   it('show the itinerary site at once; the My Itineraries tab does nothing and More opens the menu', async () => {
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     await tab(page, 'My Itineraries').click();
     await titleShown(page, 'My Itineraries');
@@ -270,7 +258,7 @@ describe('advisory feeds', () => {
   it.each(Object.entries(feedFiles))(
     '"%s" lists the items of /ca/%s, and an item page shows its HTML',
     async (topic, file) => {
-      const session = await openApp(browser);
+      const session = await openApp(browser());
       const { page } = session;
       await openTravelSafety(session);
       await button(page, topic).click();
@@ -307,7 +295,7 @@ describe('advisory feeds', () => {
 
   it('shows the text of CDATA titles and the HTML of CDATA descriptions', async () => {
     await standIn.setFault('/ca/travelalerts', { kind: 'cdata' });
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     await openTravelSafety(session);
     await button(page, 'Travel Alerts').click();
@@ -332,7 +320,7 @@ describe('advisory feeds', () => {
 
   it('keeps the indicator turning when the feed answers 404, and warns "error" once', async () => {
     await standIn.setFault('/ca/travelwarnings', { kind: 'status', status: 404 });
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     await openTravelSafety(session);
     await button(page, 'Travel Warnings').click();
@@ -355,7 +343,7 @@ describe('advisory feeds', () => {
     ).join('\n');
     const body = `<?xml version="1.0"?><rss><channel>${items}</channel></rss>`;
     expect(body.length).toBeGreaterThan(5_000_000);
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     // Larger than the stand-in takes through its controls: answered by the browser instead.
     await page.route('**/ca/countryinformation?format=xml', (route) =>
@@ -389,7 +377,7 @@ describe('advisory feeds', () => {
 
 describe('narrow window', () => {
   it('holds a long topic title to one line, cut off at its end', async () => {
-    const session = await openApp(browser, { width: 320, height: 568 });
+    const session = await openApp(browser(), { width: 320, height: 568 });
     const { page } = session;
     await openTravelSafety(session);
     await screenshot(page, 'travel-safety-list-320');
@@ -425,7 +413,7 @@ describe('tab rules of the topic and item pages', () => {
     ['More', 'tab', 'Travel Safety Information', 3],
     ['My Itineraries', 'tab', 'My Itineraries', 5],
   ] as const)('on a topic page, %s (%s) leads to %s', async (name, role, title, depth) => {
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     await openTravelSafety(session);
     await button(page, 'Travel Warnings').click();
@@ -441,7 +429,7 @@ describe('tab rules of the topic and item pages', () => {
     ['More', 'tab', 'More', 6],
     ['MyItineraries', 'tab', 'My Itineraries', 6],
   ] as const)('on an item page, %s (%s) leads to %s', async (name, role, title, depth) => {
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     await openFirstItem(session);
     await page.getByRole(role, { name, exact: true }).click();
@@ -451,7 +439,7 @@ describe('tab rules of the topic and item pages', () => {
   });
 
   it('Home on an item page returns to the home page', async () => {
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     await openFirstItem(session);
     await tab(page, 'Home').click();

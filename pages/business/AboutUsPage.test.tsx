@@ -1,14 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import type { NavigationStack } from '../../app/NavigationStack';
+import { fakeStack } from '../../app/testSupport';
 import { forgetWindowMetrics } from '../../app/windowClass';
 import { AboutUsPage } from './AboutUsPage';
-
-type FakeStack = { [K in keyof NavigationStack]: jest.Mock };
-function fakeStack(): FakeStack {
-  return { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), replace: jest.fn() };
-}
 
 const exactly = { normalizer: (text: string) => text };
 const description = 'Since 1998,   we plan journeys.\n\n  What we arrange:\n•  Cruises ';

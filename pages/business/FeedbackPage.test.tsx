@@ -2,14 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Alert, Dimensions, Platform, ScrollView, StyleSheet, TextInput } from 'react-native';
 
-import type { NavigationStack } from '../../app/NavigationStack';
+import { fakeStack } from '../../app/testSupport';
 import { forgetWindowMetrics } from '../../app/windowClass';
 import { FeedbackPage } from './FeedbackPage';
-
-type FakeStack = { [K in keyof NavigationStack]: jest.Mock };
-function fakeStack(): FakeStack {
-  return { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), replace: jest.fn() };
-}
 
 type AlertButtons = { text: string; onPress?: () => void }[];
 

@@ -1,16 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import type { NavigationStack } from '../../app/NavigationStack';
+import { fakeStack } from '../../app/testSupport';
 import { forgetWindowMetrics } from '../../app/windowClass';
 import { HomePage } from './HomePage';
 
 const message =
   'Do you want to call 800-555-0199? If calling outside our business hours a service fee may apply.';
-
-function fakeStack(): NavigationStack {
-  return { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), replace: jest.fn() };
-}
 
 let resolveReply: (body: string) => void;
 let openURL: jest.SpyInstance;

@@ -1,14 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { NavigationStack } from '../../app/NavigationStack';
+import { fakeStack } from '../../app/testSupport';
 import { forgetWindowMetrics } from '../../app/windowClass';
 import type { BusinessLocation } from '../../service/records';
 import { MapPage } from './MapPage';
-
-type FakeStack = { [K in keyof NavigationStack]: jest.Mock };
-function fakeStack(): FakeStack {
-  return { push: jest.fn(), pop: jest.fn(), popToTop: jest.fn(), replace: jest.fn() };
-}
 
 const boston: BusinessLocation = {
   Country: 'United States',

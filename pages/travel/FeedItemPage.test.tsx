@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { forgetWindowMetrics } from '../../app/windowClass';
 import type { FeedItem } from './feedItems';
 import { FeedItemPage } from './FeedItemPage';
-import { fakeStack, headerTexts, stackCalls } from './testSupport';
+import { fakeStack, headerTexts, stackCalls } from '../../app/testSupport';
 
 const item: FeedItem = {
   title: 'Tarsova - Avoid all travel',

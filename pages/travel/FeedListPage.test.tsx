@@ -4,7 +4,7 @@ import { forgetWindowMetrics } from '../../app/windowClass';
 import { log } from '../../platform/log';
 import { settings } from '../../service/settings';
 import { FeedListPage } from './FeedListPage';
-import { fakeStack, stackCalls } from './testSupport';
+import { fakeStack, stackCalls } from '../../app/testSupport';
 
 const feed = `<?xml version="1.0"?>
 <rss version="2.0"><channel><title>Travel Alerts</title>

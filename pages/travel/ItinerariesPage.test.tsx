@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { forgetWindowMetrics } from '../../app/windowClass';
 import { settings } from '../../service/settings';
-import { fakeStack, headerTexts, stackCalls } from './testSupport';
+import { fakeStack, headerTexts, stackCalls } from '../../app/testSupport';
 import { ItinerariesPage } from './ItinerariesPage';
 
 beforeEach(() => {

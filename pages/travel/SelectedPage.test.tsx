@@ -5,7 +5,7 @@ import type { NavigationStack } from '../../app/NavigationStack';
 import { forgetWindowMetrics } from '../../app/windowClass';
 import { settings } from '../../service/settings';
 import { SelectedPage } from './SelectedPage';
-import { fakeStack, headerTexts, stackCalls } from './testSupport';
+import { fakeStack, headerTexts, stackCalls } from '../../app/testSupport';
 
 // The hosted form and marketplace have their own tests; here only what they are handed counts.
 const mockHosted: { page: string; stack: NavigationStack; height?: number }[] = [];

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react-native';
 
-import type { NavigationStack } from '../../app/NavigationStack';
+import type { NavigationStack } from './NavigationStack';
 
 export type FakeStack = { [K in keyof NavigationStack]: jest.Mock };
 
