@@ -3,6 +3,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { TouchArea } from './TouchArea';
 import { colours, fonts } from './theme';
 
+export const HEADER_BAR_HEIGHT = 40;
+
 type Props = {
   title: string;
   /** The page's back action; without it the bar has an empty left fifth. */
@@ -46,7 +48,7 @@ export function HeaderBar({ title, onBack, titleOffset = 0, singleLineTitle = fa
 
 const styles = StyleSheet.create({
   bar: {
-    height: 40,
+    height: HEADER_BAR_HEIGHT,
     alignSelf: 'stretch',
     flexDirection: 'row',
     backgroundColor: colours.theme,

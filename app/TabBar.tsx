@@ -7,6 +7,11 @@ import { colours, fonts } from './theme';
 export type TabAction = () => void;
 export const nothing: TabAction = () => {};
 
+const TAB_BAR_HEIGHT = 60;
+const TAB_BAR_OVERHANG = 6;
+/** The part of the content area the standard bar covers; it reaches 6 units beyond. */
+export const TAB_BAR_SHARE = TAB_BAR_HEIGHT - TAB_BAR_OVERHANG;
+
 type Props = {
   home: TabAction;
   myItineraries: TabAction;
@@ -66,8 +71,8 @@ export function TabBar({
 
 const styles = StyleSheet.create({
   bar: {
-    height: 60,
-    marginBottom: -6,
+    height: TAB_BAR_HEIGHT,
+    marginBottom: -TAB_BAR_OVERHANG,
     alignSelf: 'stretch',
     flexDirection: 'row',
     backgroundColor: colours.theme,

@@ -13,8 +13,9 @@ const TILE_ATTRIBUTION =
 const PIN_SIZE: [number, number] = [32, 44];
 
 /**
- * Leaflet and its style sheet, fetched the first time a map opens so that
- * neither weighs on the app's start.
+ * Leaflet's code, fetched the first time a map opens so that it stays out of
+ * the app's first bundle. (The web export still links its small style sheet
+ * from the page itself.)
  */
 let leafletLoading: Promise<typeof Leaflet> | undefined;
 function loadLeaflet(): Promise<typeof Leaflet> {

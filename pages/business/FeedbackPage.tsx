@@ -1,19 +1,11 @@
 import { useRef, useState, type Ref } from 'react';
-import {
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { ContentArea } from '../../app/ContentArea';
-import { HeaderBar } from '../../app/HeaderBar';
+import { HEADER_BAR_HEIGHT, HeaderBar } from '../../app/HeaderBar';
 import type { NavigationStack } from '../../app/NavigationStack';
-import { StatusSpacer } from '../../app/StatusSpacer';
-import { TabBar } from '../../app/TabBar';
+import { STATUS_STRIP_HEIGHT, StatusSpacer } from '../../app/StatusSpacer';
+import { TAB_BAR_SHARE, TabBar } from '../../app/TabBar';
 import { colours, fonts } from '../../app/theme';
 import { TouchArea } from '../../app/TouchArea';
 import { windowMetricsFor, type WindowMetrics } from '../../app/windowClass';
@@ -58,11 +50,7 @@ type Props = {
   height?: number;
 };
 
-const HEADER_HEIGHT = 40;
-const STATUS_HEIGHT = Platform.OS === 'ios' ? 20 : 0;
 const COMMENTS_SCROLL_OFFSET = 180;
-// The part of the content area that the tab bar covers.
-const TAB_BAR_SHARE = 54;
 
 /** Pushed from the home page, or shown by a host with `height`. */
 export function FeedbackPage({ stack, height }: Props) {
@@ -106,7 +94,7 @@ export function FeedbackPage({ stack, height }: Props) {
   };
 
   const contentHeight =
-    height === undefined ? window.height - 64 : height - STATUS_HEIGHT - HEADER_HEIGHT;
+    height === undefined ? window.height - 64 : height - STATUS_STRIP_HEIGHT - HEADER_BAR_HEIGHT;
 
   return (
     <View style={height === undefined ? styles.page : [styles.hosted, { height }]}>

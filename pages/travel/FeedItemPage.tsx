@@ -9,7 +9,7 @@ import { colours } from '../../app/theme';
 import { windowMetricsFor } from '../../app/windowClass';
 import { WebPage } from '../../platform/WebPage';
 import { itemDocument, shownText } from './feedItems';
-import { titleOffset } from './titleOffset';
+import { titleOffset } from '../../app/titleOffset';
 
 /** One advisory item: its description as HTML, under its title. */
 export function FeedItemPage({ stack, params }: PageProps<'FeedItemPage'>) {

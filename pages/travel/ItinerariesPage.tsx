@@ -11,7 +11,7 @@ import { colours } from '../../app/theme';
 import { windowMetricsFor } from '../../app/windowClass';
 import { WebPage } from '../../platform/WebPage';
 import { settings } from '../../service/settings';
-import { titleOffset } from './titleOffset';
+import { titleOffset } from '../../app/titleOffset';
 
 type ItinerariesState = { myItenariesUrl: string; isLoading: boolean };
 

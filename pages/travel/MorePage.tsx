@@ -10,7 +10,7 @@ import { colours, fonts } from '../../app/theme';
 import { windowMetricsFor } from '../../app/windowClass';
 import { ArrowRow } from './ArrowRow';
 import { moreEntries, type MoreEntry } from './moreEntries';
-import { titleOffset } from './titleOffset';
+import { titleOffset } from '../../app/titleOffset';
 
 type MoreState = { rows: readonly MoreEntry[] };
 

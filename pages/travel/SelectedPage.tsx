@@ -14,7 +14,7 @@ import { FeedbackPage } from '../business/FeedbackPage';
 import { MarketplacePage } from '../marketplace/MarketplacePage';
 import { selectedLayout } from './moreEntries';
 import { TravelSafetyPage } from './TravelSafetyPage';
-import { titleOffset } from './titleOffset';
+import { titleOffset } from '../../app/titleOffset';
 
 type SelectedState = { name: string };
 

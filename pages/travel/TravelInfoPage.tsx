@@ -9,7 +9,7 @@ import { colours } from '../../app/theme';
 import { windowMetricsFor } from '../../app/windowClass';
 import { FeedListPage } from './FeedListPage';
 import { feedValueFor } from './safetyTopics';
-import { titleOffset } from './titleOffset';
+import { titleOffset } from '../../app/titleOffset';
 
 /** One advisory topic: its header and tab bar around the list of its feed. */
 export function TravelInfoPage({ stack, params }: PageProps<'TravelInfoPage'>) {
