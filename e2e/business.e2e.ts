@@ -5,6 +5,9 @@ import {
   expectAccessible,
   homeShown,
   browserForTests,
+  windowSizes,
+  button,
+  tab,
   openApp,
   requestsTo,
   screenshot,
@@ -14,8 +17,6 @@ import {
 
 const browser = browserForTests();
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const input = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 /** Types at the end of what the input holds, key by key, as a person would. */
 async function typeInto(page: Page, name: string, text: string): Promise<void> {
@@ -349,23 +350,22 @@ describe('feedback form', () => {
     await session.context.close();
   });
 
-  it.each([
-    [320, 568],
-    [375, 667],
-    [768, 1024],
-  ])('at %i by %i holds the button label inside the button', async (width, height) => {
-    const session = await openApp(browser(), { width, height });
-    const { page } = session;
-    await openFeedback(page);
-    const send = button(page, 'Send Feedback');
-    const box = (await send.boundingBox())!;
-    const label = (await send.getByText('Send Feedback').boundingBox())!;
-    expect(label.x).toBeGreaterThanOrEqual(box.x);
-    expect(label.x + label.width).toBeLessThanOrEqual(box.x + box.width);
-    expect(box.x).toBeCloseTo(width === 320 ? 80 : 90, 0);
-    await screenshot(page, `feedback-form-${width}`);
-    await session.context.close();
-  });
+  it.each(windowSizes)(
+    'at %i by %i holds the button label inside the button',
+    async (width, height) => {
+      const session = await openApp(browser(), { width, height });
+      const { page } = session;
+      await openFeedback(page);
+      const send = button(page, 'Send Feedback');
+      const box = (await send.boundingBox())!;
+      const label = (await send.getByText('Send Feedback').boundingBox())!;
+      expect(label.x).toBeGreaterThanOrEqual(box.x);
+      expect(label.x + label.width).toBeLessThanOrEqual(box.x + box.width);
+      expect(box.x).toBeCloseTo(width === 320 ? 80 : 90, 0);
+      await screenshot(page, `feedback-form-${width}`);
+      await session.context.close();
+    },
+  );
 
   it.each([
     ['Back', (page: Page) => button(page, 'Back')],

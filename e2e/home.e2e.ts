@@ -2,6 +2,9 @@ import {
   expectAccessible,
   homeShown,
   browserForTests,
+  button,
+  tab,
+  windowSizes,
   openApp,
   requestsTo,
   screenshot,
@@ -24,10 +27,10 @@ describe('start-up', () => {
     expect(elapsed).toBeGreaterThan(3000);
     expect(elapsed).toBeLessThan(6500);
     for (const name of ['About us', 'Email us', 'Locate us', 'Call us']) {
-      await expect(page.getByRole('button', { name, exact: true }).isVisible()).resolves.toBe(true);
+      await expect(button(page, name).isVisible()).resolves.toBe(true);
     }
     for (const name of ['Home', 'My Itineraries', 'More']) {
-      await expect(page.getByRole('tab', { name, exact: true }).isVisible()).resolves.toBe(true);
+      await expect(tab(page, name).isVisible()).resolves.toBe(true);
     }
     expect(requestsTo(session, '/api/Businessinfo/')).toHaveLength(1);
     await expectAccessible(page);
@@ -76,21 +79,20 @@ describe('call prompt', () => {
 });
 
 describe('home page layout', () => {
-  it.each([
-    [320, 568],
-    [375, 667],
-    [768, 1024],
-  ])('at %i by %i shows the welcome line and the four buttons', async (width, height) => {
-    const session = await openApp(browser(), { width, height });
-    const { page } = session;
-    for (const name of ['About us', 'Email us', 'Locate us', 'Call us']) {
-      const box = await page.getByRole('button', { name, exact: true }).boundingBox();
-      expect(box).not.toBeNull();
-      expect(box!.x + box!.width).toBeLessThanOrEqual(width + 1);
-      expect(box!.y + box!.height).toBeLessThanOrEqual(height + 1);
-    }
-    await screenshot(page, `home-${width}`);
-    await expectAccessible(page);
-    await session.context.close();
-  });
+  it.each(windowSizes)(
+    'at %i by %i shows the welcome line and the four buttons',
+    async (width, height) => {
+      const session = await openApp(browser(), { width, height });
+      const { page } = session;
+      for (const name of ['About us', 'Email us', 'Locate us', 'Call us']) {
+        const box = await button(page, name).boundingBox();
+        expect(box).not.toBeNull();
+        expect(box!.x + box!.width).toBeLessThanOrEqual(width + 1);
+        expect(box!.y + box!.height).toBeLessThanOrEqual(height + 1);
+      }
+      await screenshot(page, `home-${width}`);
+      await expectAccessible(page);
+      await session.context.close();
+    },
+  );
 });

@@ -7,6 +7,8 @@ import {
   expectAccessible,
   homeShown,
   browserForTests,
+  button,
+  tab,
   openApp,
   requestsTo,
   screenshot,
@@ -31,8 +33,6 @@ async function titleShown(page: Page, title: string): Promise<void> {
 /** Every page alive on the stack draws one header bar; covered ones are only hidden. */
 const pagesOnStack = (page: Page) => page.locator('[role="heading"]').count();
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const visibleFrame = (page: Page) => page.locator('iframe:visible');
 
 async function openMenu(session: AppSession): Promise<void> {

@@ -78,6 +78,17 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   return session;
 }
 
+/** A control by its role and exact name, as a screen reader finds it. */
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+/** A small phone, a common phone and a tablet, as width by height. */
+export const windowSizes: [width: number, height: number][] = [
+  [320, 568],
+  [375, 667],
+  [768, 1024],
+];
+
 /** The home page has taken the splash's place. */
 export async function homeShown(page: Page): Promise<void> {
   await page.getByText('Welcome To Quillmoor').waitFor({ timeout: 10_000 });
