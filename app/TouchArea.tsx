@@ -4,23 +4,16 @@ import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 type Props = {
   /** The name a screen reader announces and a browser test finds. */
   label: string;
-  role?: 'button' | 'tab' | 'link';
+  role?: 'button' | 'tab';
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
-  selected?: boolean;
   children: ReactNode;
 };
 
 /** One touch area: every tab, button and row of the app is one. */
-export function TouchArea({ label, role = 'button', onPress, style, selected, children }: Props) {
+export function TouchArea({ label, role = 'button', onPress, style, children }: Props) {
   return (
-    <Pressable
-      accessibilityRole={role}
-      accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
-      onPress={onPress}
-      style={style}
-    >
+    <Pressable accessibilityRole={role} accessibilityLabel={label} onPress={onPress} style={style}>
       {children}
     </Pressable>
   );
