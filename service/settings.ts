@@ -14,6 +14,10 @@ import type { settingDefinitions } from './settingsSchema';
  *   yelpPageUrl: the sites shown in web views
  * - advisoryFeedBaseUrl: scheme and host of the travel-advisory feeds
  * - appStoreBaseUrl, playStoreBaseUrl: the two stores' product pages
+ * - mapTileUrl, mapTileAttribution: the web map's tile address ({z}/{x}/{y})
+ *   and the credit shown beside the tiles
+ * - androidMapsApiKey: the Google Maps key of the Android build; without one
+ *   the Android app shows no native map
  */
 export type Settings = Readonly<Record<keyof typeof settingDefinitions, string>>;
 

@@ -66,6 +66,11 @@ const forms = {
   },
   absoluteUrl: { description: 'an absolute http(s) address', test: isAbsoluteUrl },
   httpsUrl: { description: 'an absolute https address', test: isHttpsUrl },
+  tileTemplate: {
+    description: 'an absolute http(s) address holding {z}, {x} and {y}',
+    test: (v) => isAbsoluteUrl(v) && ['{z}', '{x}', '{y}'].every((part) => v.includes(part)),
+  },
+  optionalText: { description: 'a text, or nothing', test: () => true },
 };
 
 const STAND_IN_PORT = 8765;
@@ -90,6 +95,9 @@ const settingDefinitions = /** @type {const} */ ({
   advisoryFeedBaseUrl: { form: 'origin', fallback: STAND_IN_ORIGIN },
   appStoreBaseUrl: { form: 'origin', fallback: 'https://apps.apple.com' },
   playStoreBaseUrl: { form: 'origin', fallback: 'https://play.google.com' },
+  mapTileUrl: { form: 'tileTemplate', fallback: `${STAND_IN_ORIGIN}/tiles/{z}/{x}/{y}.png` },
+  mapTileAttribution: { form: 'text', fallback: 'Map tiles drawn by the Quillmoor stand-in' },
+  androidMapsApiKey: { form: 'optionalText', fallback: '' },
 });
 
 /** @param {string} key camelCase setting key */
