@@ -4,18 +4,39 @@ import type { ExpoConfig } from 'expo/config';
 // checked, and baked into the bundle's `extra`. A bad value fails the build.
 const { resolveSettings } = require('./service/settingsSchema');
 
+const settings = resolveSettings(process.env);
+
+// Window metrics are read once per page, so the app keeps one shape: portrait,
+// on phones and tablets alike (an iPad keeps every orientation unless the app
+// asks for the full screen).
 const config: ExpoConfig = {
   name: 'Quillmoor',
   slug: 'quillmoor',
   version: '2.0.0',
-  orientation: 'default',
+  orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './images/logo.png',
-  ios: { supportsTablet: true, bundleIdentifier: 'com.quillmoor.app' },
-  android: { package: 'com.quillmoor.app' },
+  ios: { supportsTablet: true, requireFullScreen: true, bundleIdentifier: 'com.quillmoor.app' },
+  android: {
+    package: 'com.quillmoor.app',
+    // The app stores nothing on the phone and needs nothing but the network.
+    allowBackup: false,
+    permissions: ['android.permission.INTERNET'],
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
+    // Google Maps draws the Android map and needs the key; without one the
+    // map page shows the location's text only.
+    ...(settings.androidMapsApiKey
+      ? { config: { googleMaps: { apiKey: settings.androidMapsApiKey } } }
+      : {}),
+  },
   web: { bundler: 'metro', output: 'single', name: 'Quillmoor' },
   plugins: ['expo-font'],
-  extra: { settings: resolveSettings(process.env) },
+  extra: { settings },
 };
 
 export default config;

@@ -30,5 +30,10 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/stand-in/**/*.test.[jt]s'],
     },
+    {
+      displayName: 'native-projects',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.js'],
+    },
   ],
 };

@@ -1,7 +1,7 @@
 // @ts-check
 // Every check the project has, in order, stopping at the first that fails:
-// install, type-check, lint, format, unit and component tests, web export,
-// native bundle export, browser tests.
+// install, type-check, lint, format, unit and component tests, the generated
+// native projects, web export, native bundle export, browser tests.
 const { spawnSync } = require('node:child_process');
 const { mkdtempSync, readFileSync, rmSync } = require('node:fs');
 const os = require('node:os');
@@ -65,6 +65,7 @@ jestStep('Unit, component and stand-in tests', [
   'ios',
   'android',
   'stand-in',
+  'native-projects',
 ]);
 step(
   'Web export',
