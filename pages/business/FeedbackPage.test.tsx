@@ -87,9 +87,11 @@ describe('the inputs', () => {
     type('Name', ' ');
     expect(field('Name').props.value).toBe('');
     type('Name', ' Jane  Doe ');
-    expect(field('Name').props.value).toBe('JaneDoe');
-    type('Name', 'JaneDoe  ');
-    expect(field('Name').props.value).toBe('JaneDoe  ');
+    expect(field('Name').props.value).toBe('Jane  Doe ');
+    type('Name', ' Jane  Doe  ');
+    expect(field('Name').props.value).toBe(' Jane  Doe  ');
+    type('Email', ' jane @example.com');
+    expect(field('Email').props.value).toBe('jane@example.com');
     type('Phone no', '(555) 012-3456');
     expect(field('Phone no').props.value).toBe('5550123456');
   });

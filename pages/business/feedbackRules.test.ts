@@ -88,10 +88,10 @@ describe('handleChange', () => {
 
   describe.each(['Name', 'Email', 'Comments'] as const)('in the %s input', (field) => {
     it.each(whiteSpace.map((character) => [hex(character), character]))(
-      'drops the white space %s wherever it stands while the field is empty',
+      'drops the white space %s typed into the empty field, which stays empty',
       (_, character) => {
         expect(handleChange(field, character, '')).toBe('');
-        expect(handleChange(field, `${character}a${character}b${character}`, '')).toBe('ab');
+        expect(handleChange(field, character.repeat(3), '')).toBe('');
       },
     );
 
@@ -108,6 +108,41 @@ describe('handleChange', () => {
     it('keeps punctuation and letters in an empty field', () => {
       expect(handleChange(field, "-O'Neil/", '')).toBe("-O'Neil/");
     });
+  });
+
+  describe('text pasted or autofilled into an empty field', () => {
+    // What arrives in one change; the e-mail field keeps no blank anywhere.
+    it.each([
+      ['a name with a blank', 'Name', 'Ada Traveller', 'Ada Traveller'],
+      ['a name after blanks', 'Name', ' \t Ada Traveller', 'Ada Traveller'],
+      ['a name with blanks at its end', 'Name', 'Ada Traveller  ', 'Ada Traveller  '],
+      [
+        'comments over lines',
+        'Comments',
+        '\n Lovely trip,\n thank you ',
+        'Lovely trip,\n thank you ',
+      ],
+      [
+        'a name that starts with a no-break space',
+        'Name',
+        '\u00A0Ada\u00A0Traveller',
+        'Ada\u00A0Traveller',
+      ],
+      ['an address with a blank', 'Email', ' ada @example.com ', 'ada@example.com'],
+      ['an address with a line feed', 'Email', 'ada@exam\nple.com', 'ada@example.com'],
+    ] as const)('keeps what belongs to it: %s', (_, field, pasted, stored) => {
+      expect(handleChange(field, pasted, '')).toBe(stored);
+    });
+
+    it.each(whiteSpace.map((character) => [hex(character), character]))(
+      'drops the white space %s only at the start of a name or comments, anywhere in an address',
+      (_, character) => {
+        const pasted = `${character}a${character}b${character}`;
+        expect(handleChange('Name', pasted, '')).toBe(`a${character}b${character}`);
+        expect(handleChange('Comments', pasted, '')).toBe(`a${character}b${character}`);
+        expect(handleChange('Email', pasted, '')).toBe('ab');
+      },
+    );
   });
 });
 

@@ -16,17 +16,22 @@ export const WHITE_SPACE =
 const ASCII_PUNCTUATION = '\\u0021-\\u002F\\u003A-\\u0040\\u005B-\\u0060\\u007B-\\u007E';
 
 const anyWhiteSpace = new RegExp(`[${WHITE_SPACE}]`, 'g');
+const leadingWhiteSpace = new RegExp(`^[${WHITE_SPACE}]+`);
 const notInPhone = new RegExp(`[A-Za-z${WHITE_SPACE}${ASCII_PUNCTUATION}]`, 'g');
 
 /**
  * The text to store for a field after one change of its input: the phone
- * keeps no letters, blanks or punctuation; an empty field takes no white
- * space at all; a field that holds something takes the new text as it is.
+ * keeps no letters, blanks or punctuation; an empty e-mail field takes no
+ * white space at all; an empty name or comments field drops only the white
+ * space its new text starts with, so that a pasted or autofilled "Ada
+ * Traveller" keeps its blank; a field that holds something takes the new
+ * text as it is.
  */
 export function handleChange(field: FeedbackField, text: string, stored: string): string {
   if (field === 'phoneNo') return text.replace(notInPhone, '');
-  if (stored === '') return text.replace(anyWhiteSpace, '');
-  return text;
+  if (stored !== '') return text;
+  if (field === 'Email') return text.replace(anyWhiteSpace, '');
+  return text.replace(leadingWhiteSpace, '');
 }
 
 // The name's first character is anything but a hyphen-minus or white space;
