@@ -2,21 +2,21 @@ import { useEffect } from 'react';
 
 /**
  * Sends a page's request once, when the page is created, and hands the
- * result to `onResult` only while the page still lives. A failed request
- * (`undefined`, already logged by the service) changes nothing.
+ * result to `onResult` only while the page still lives. The request gets a
+ * signal that aborts when the page is left, so that nothing is read for a
+ * page that is gone. A failed request (`undefined`, already logged by the
+ * service) changes nothing.
  */
 export function usePageRequest<T>(
-  request: () => Promise<T | undefined>,
+  request: (signal: AbortSignal) => Promise<T | undefined>,
   onResult: (result: T) => void,
 ): void {
   useEffect(() => {
-    let alive = true;
-    request().then((result) => {
-      if (alive && result !== undefined) onResult(result);
+    const controller = new AbortController();
+    request(controller.signal).then((result) => {
+      if (!controller.signal.aborted && result !== undefined) onResult(result);
     });
-    return () => {
-      alive = false;
-    };
+    return () => controller.abort();
     // Once, at creation: a page never fetches again while it lives.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,17 +1,20 @@
 import { getBusinessInfo, getBusinessLocations, postFeedback } from './businessService';
+import { expoFetchWith, type PlayedReply } from './phoneFetchTestSupport';
 import { settings } from './settings';
-
-type Reply = { status?: number; body: string } | Error;
-
-function replyWith(reply: Reply) {
-  global.fetch = jest.fn(async () => {
-    if (reply instanceof Error) throw reply;
-    return new Response(reply.body, { status: reply.status ?? 200 });
-  }) as jest.Mock;
-}
+import { SERVICE_TIMEOUT_MS } from './transport';
 
 const draft = { Name: 'Ann', Email: 'ann@example.com', phoneNo: '5551234567', Comments: 'Hi' };
-const html = '<html><body><h1>500 Internal Server Error</h1></body></html>';
+const secret = settings.servicePassword;
+
+function replyWith(reply: PlayedReply | ((url: string) => PlayedReply)) {
+  global.fetch = expoFetchWith((request) =>
+    typeof reply === 'function' ? reply(request.url) : reply,
+  ).fetch;
+}
+const json = (value: unknown, status = 200): PlayedReply => ({
+  status,
+  body: JSON.stringify(value),
+});
 
 let errors: jest.SpyInstance;
 
@@ -21,90 +24,144 @@ beforeEach(() => {
 
 afterEach(() => {
   errors.mockRestore();
+  jest.useRealTimers();
 });
 
-function expectOneErrorLineWithoutPassword() {
-  expect(errors).toHaveBeenCalledTimes(1);
-  const line = errors.mock.calls[0].map(String).join(' ');
-  expect(line).not.toContain(settings.servicePassword);
-}
-
-describe('a successful reply', () => {
-  it('gives the business info record, whatever the status', async () => {
-    replyWith({ status: 203, body: '{"data":{"Phone":"18005550199","Other":1}}' });
-    await expect(getBusinessInfo()).resolves.toEqual({ Phone: '18005550199', Other: 1 });
+describe('reading the records', () => {
+  it('keeps the info fields that are text, writes numbers out, and drops every other shape', async () => {
+    replyWith(
+      json(
+        {
+          data: {
+            Phone: 18005550199,
+            Description: { a: 1 },
+            Facebook: ['https://facebook.example'],
+            Twitter: null,
+            Other: 'ignored',
+          },
+        },
+        203,
+      ),
+    );
+    await expect(getBusinessInfo()).resolves.toEqual({ Phone: '18005550199' });
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it('gives an info record without Phone as a record, not a failure', async () => {
-    replyWith({ body: '{"data":{"Description":"About"}}' });
-    await expect(getBusinessInfo()).resolves.toEqual({ Description: 'About' });
+  it.each([
+    ['a text', '"about"'],
+    ['a list', '[null]'],
+    ['a number', '7'],
+    ['a flag', 'true'],
+  ])('reads info data that is %s as a record with every field absent', async (_, data) => {
+    replyWith({ body: `{"data":${data}}` });
+    await expect(getBusinessInfo()).resolves.toEqual({});
+    expect(errors).not.toHaveBeenCalled();
   });
 
-  it('gives the locations in the reply order, an empty list included', async () => {
-    replyWith({ body: '{"data":[{"Country":"B"},{"Country":"A"}]}' });
-    await expect(getBusinessLocations()).resolves.toEqual([{ Country: 'B' }, { Country: 'A' }]);
-    replyWith({ body: '{"data":[]}' });
+  it('keeps the locations that are objects, in order, each field read as text or left out', async () => {
+    replyWith(
+      json({
+        data: [
+          null,
+          { Country: 'B', Zip: 2000, Latitude: 1e21, Longitude: Infinity, Name: false },
+          'x',
+          [{ Country: 'nested' }],
+          { Country: 'A', Address2: null, City: { a: 1 } },
+        ],
+      }),
+    );
+    await expect(getBusinessLocations()).resolves.toEqual([
+      { Country: 'B', Zip: '2000', Latitude: '1000000000000000000000' },
+      { Country: 'A' },
+    ]);
+    replyWith(json({ data: [] }));
     await expect(getBusinessLocations()).resolves.toEqual([]);
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it('gives the feedback answer, with or without a message', async () => {
-    replyWith({ body: '{"message":"feedback posted successfully"}' });
-    await expect(postFeedback(draft)).resolves.toEqual({ message: 'feedback posted successfully' });
-    replyWith({ status: 500, body: '{}' });
-    await expect(postFeedback(draft)).resolves.toEqual({ message: undefined });
-  });
-
-  it('sends the header fields in the order built', async () => {
-    replyWith({ body: '{"data":[]}' });
-    await getBusinessLocations();
-    const init = (global.fetch as jest.Mock).mock.calls[0][1] as RequestInit;
-    expect((init.headers as [string, string][]).map(([name]) => name)).toEqual([
-      'Accept',
-      'Content-Type',
-      'Request',
-      'Host',
-      'User-Agent',
-      'Accept-Encoding',
-      'Password',
-      'Connection',
-      'UserName',
-    ]);
+  it.each<[string, PlayedReply, string | undefined]>([
+    [
+      'a text message',
+      json({ message: 'feedback posted successfully' }),
+      'feedback posted successfully',
+    ],
+    ['no message, with an error status', json({}, 500), undefined],
+    ['a message that is an object', json({ message: { text: 'x' } }), undefined],
+  ])('gives the feedback answer for %s', async (_, reply, message) => {
+    replyWith(reply);
+    await expect(postFeedback(draft)).resolves.toEqual({ message });
   });
 });
 
-describe('a failed request logs one error line without the password and gives nothing', () => {
-  const failures: [string, Reply][] = [
-    ['no connection', new TypeError('Network request failed')],
-    ['an HTML body with an error status', { status: 500, body: html }],
-    ['a body that is not JSON', { body: 'OK' }],
-    ['a reply without data', { body: '{"message":"Authorization has been denied"}' }],
-    ['a reply whose data is null', { body: '{"data":null}' }],
-    [
-      'an error that quotes the password',
-      new Error(`denied for Password ${settings.servicePassword}`),
-    ],
+/** Every piece of the password six characters long or longer. */
+const secretPieces = (() => {
+  const pieces: string[] = [];
+  for (let start = 0; start < secret.length; start++) {
+    for (let end = start + 6; end <= secret.length; end++) pieces.push(secret.slice(start, end));
+  }
+  return pieces;
+})();
+
+// A body that quotes part of the password: no line may repeat any of it.
+const quoting = `<html><body>Password ${secret.slice(0, 12)} refused for ${settings.serviceUserName}</body></html>`;
+
+describe('a failed request logs one line saying which and how, and gives nothing', () => {
+  const failures: [string, PlayedReply, string][] = [
+    ['no connection', { fail: true }, 'no connection'],
+    ['an HTML page with an error status', { status: 500, body: quoting }, 'status 500, not JSON'],
+    ['an HTML page with status 200', { body: quoting }, 'status 200, not JSON'],
+    ['status 204', { status: 204 }, 'status 204, not JSON'],
+    ['a reply without data', json({ message: secret }, 401), 'status 401, no data'],
+    ['a reply whose data is null', json({ data: null }), 'status 200, no data'],
+    ['a redirect', { status: 302, location: 'https://elsewhere.example/' }, 'status 302, redirect'],
+    ['a body past the limit', { bodyBytes: 50 * 1024 * 1024 }, 'status 200, too large'],
   ];
+  const requests: [string, () => Promise<unknown>][] = [
+    ['getBusinessInfo', () => getBusinessInfo()],
+    ['getBusinessLocations', () => getBusinessLocations()],
+    ['postFeedback', () => postFeedback(draft)],
+  ];
+  const cases = requests.flatMap(([name, send]) =>
+    failures
+      .filter(([, , how]) => !(name === 'postFeedback' && how.endsWith('no data')))
+      .map(([what, reply, how]) => [name, what, reply, how, send] as const),
+  );
 
-  it.each(failures)('business info: %s', async (_, reply) => {
+  function expectOneLine(line: string) {
+    expect(errors).toHaveBeenCalledTimes(1);
+    const logged = errors.mock.calls[0].map(String).join(' ');
+    expect(logged).toBe(line);
+    for (const piece of secretPieces) expect(logged).not.toContain(piece);
+    expect(logged).not.toContain('<html');
+  }
+
+  it.each(cases)('%s: %s', async (name, _, reply, how, send) => {
     replyWith(reply);
-    await expect(getBusinessInfo()).resolves.toBeUndefined();
-    expectOneErrorLineWithoutPassword();
+    await expect(send()).resolves.toBeUndefined();
+    expectOneLine(`${name} failed: ${how}`);
   });
 
-  it.each([
-    ...failures,
-    ['data that is not a list', { body: '{"data":{"Country":"A"}}' }] as [string, Reply],
-  ])('locations: %s', async (_, reply) => {
-    replyWith(reply);
+  it('locations: data that is not a list', async () => {
+    replyWith(json({ data: { Country: 'A' } }));
     await expect(getBusinessLocations()).resolves.toBeUndefined();
-    expectOneErrorLineWithoutPassword();
+    expectOneLine('getBusinessLocations failed: status 200, no data');
   });
 
-  it.each(failures.slice(0, 3))('feedback: %s', async (_, reply) => {
-    replyWith(reply);
-    await expect(postFeedback(draft)).resolves.toBeUndefined();
-    expectOneErrorLineWithoutPassword();
+  it.each(requests)('%s: a reply that drips ends at the time-out', async (name, send) => {
+    jest.useFakeTimers();
+    replyWith({ drip: true });
+    const result = send();
+    await jest.advanceTimersByTimeAsync(SERVICE_TIMEOUT_MS);
+    await expect(result).resolves.toBeUndefined();
+    expectOneLine(`${name} failed: time-out after ${SERVICE_TIMEOUT_MS / 1000} s`);
+  });
+
+  it('logs nothing for a read whose page was left', async () => {
+    replyWith({ drip: true });
+    const controller = new AbortController();
+    const result = getBusinessLocations(controller.signal);
+    controller.abort();
+    await expect(result).resolves.toBeUndefined();
+    expect(errors).not.toHaveBeenCalled();
   });
 });

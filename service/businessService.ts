@@ -1,5 +1,6 @@
 import { log } from '../platform/log';
 import type { BusinessInfo, BusinessLocation, FeedbackAnswer, FeedbackDraft } from './records';
+import { isRecord, readBusinessInfo, readBusinessLocations, textField } from './recordFields';
 import {
   businessInfoRequest,
   businessLocationsRequest,
@@ -7,81 +8,82 @@ import {
   type ServiceRequest,
 } from './requests';
 import { settings, type Settings } from './settings';
-import { sendRequest } from './transport';
+import { RequestFailure, sendRequest, SERVICE_TIMEOUT_MS } from './transport';
 
-class ReplyShapeError extends Error {}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The failure's text with every trace of the password taken out. */
-export function describeFailure(error: unknown, secret: string): string {
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  return secret ? text.split(secret).join('[hidden]') : text;
+/**
+ * How a request failed, for its log line: the kind and the status only,
+ * never a reply body, a header value or an error's own text (which may
+ * quote either).
+ */
+export function failureText(error: unknown): string {
+  if (!(error instanceof RequestFailure)) return 'unreadable reply';
+  const kind =
+    error.kind === 'time-out' ? `time-out after ${SERVICE_TIMEOUT_MS / 1000} s` : error.kind;
+  return error.status === undefined ? kind : `status ${error.status}, ${kind}`;
 }
 
 /**
- * Sends the request and hands its reply to `read`. Any failure (no
- * connection, a body that is not JSON, a reply of the wrong shape) ends in
- * one error log line and `undefined`; the caller then changes nothing.
+ * Sends the request and hands its reply body to `read`. Any failure ends in
+ * one error log line and `undefined`; the caller then changes nothing. A
+ * request whose page was left ends in `undefined` without a line: nobody
+ * waits for it any more.
  */
 async function call<T>(
   request: ServiceRequest,
-  read: (reply: unknown) => T,
-  current: Settings,
+  read: (body: unknown, status: number) => T,
+  signal: AbortSignal | undefined,
 ): Promise<T | undefined> {
   try {
-    return read(await sendRequest(request));
+    const reply = await sendRequest(request, signal);
+    return read(reply.body, reply.status);
   } catch (error) {
-    log.error(`${request.name} failed: ${describeFailure(error, current.servicePassword)}`);
+    if (error instanceof RequestFailure && error.kind === 'left') return undefined;
+    log.error(`${request.name} failed: ${failureText(error)}`);
     return undefined;
   }
 }
 
-function dataOf(reply: unknown): unknown {
-  if (!isRecord(reply) || !('data' in reply) || reply.data === undefined) {
-    throw new ReplyShapeError('the reply has no data');
-  }
-  return reply.data;
+/** The reply's `data`; a reply without one (or with `null`) is a failure. */
+function dataOf(body: unknown, status: number): unknown {
+  const data = isRecord(body) ? body.data : undefined;
+  if (data === undefined || data === null) throw new RequestFailure('no data', status);
+  return data;
 }
 
-export function getBusinessInfo(current: Settings = settings): Promise<BusinessInfo | undefined> {
+export function getBusinessInfo(
+  signal?: AbortSignal,
+  current: Settings = settings,
+): Promise<BusinessInfo | undefined> {
   return call(
     businessInfoRequest(current),
-    (reply) => {
-      const data = dataOf(reply);
-      if (!isRecord(data)) throw new ReplyShapeError('the reply data is not an object');
-      return data as BusinessInfo;
-    },
-    current,
+    (body, status) => readBusinessInfo(dataOf(body, status)),
+    signal,
   );
 }
 
 export function getBusinessLocations(
+  signal?: AbortSignal,
   current: Settings = settings,
 ): Promise<BusinessLocation[] | undefined> {
   return call(
     businessLocationsRequest(current),
-    (reply) => {
-      const data = dataOf(reply);
-      if (!Array.isArray(data)) throw new ReplyShapeError('the reply data is not a list');
-      return data as BusinessLocation[];
+    (body, status) => {
+      const data = dataOf(body, status);
+      if (!Array.isArray(data)) throw new RequestFailure('no data', status);
+      return readBusinessLocations(data);
     },
-    current,
+    signal,
   );
 }
 
+/** The feedback post is never aborted: its answer shows even after the form is gone. */
 export function postFeedback(
   draft: FeedbackDraft,
   current: Settings = settings,
 ): Promise<FeedbackAnswer | undefined> {
   return call(
     feedbackRequest(current, draft),
-    (reply) => {
-      const message = isRecord(reply) ? reply.message : undefined;
-      return { message: message === undefined || message === null ? undefined : String(message) };
-    },
-    current,
+    (body) => ({ message: isRecord(body) ? textField(body.message) : undefined }),
+    undefined,
   );
 }

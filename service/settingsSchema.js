@@ -8,6 +8,8 @@
 
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const HEX32 = /^[0-9a-f]{32}$/;
+// Header values travel as ISO-8859-1: printable characters of it only.
+const LATIN1 = /^[\x20-\x7e\xa0-\xff]*$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE = /^\d{3}-\d{3}-\d{4}$/;
 
@@ -20,24 +22,34 @@ function parseUrl(value) {
   }
 }
 
-/** @param {string} value */
-function isOrigin(value) {
-  const url = parseUrl(value);
+/**
+ * Hosts that never leave the machine, where plain http is allowed for
+ * development. The URL parser has already written every IPv4 form
+ * (127.1, 0x7f.0.0.1, …) as four decimal parts.
+ * @param {URL} url
+ */
+function isLoopback(url) {
   return (
-    url !== null && (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === value
+    url.hostname === 'localhost' ||
+    url.hostname === '[::1]' ||
+    /^127\.\d+\.\d+\.\d+$/.test(url.hostname)
   );
 }
 
-/** @param {string} value */
-function isAbsoluteUrl(value) {
+/**
+ * An address the app may send to: https, or http to a loopback host only,
+ * and no user name or password inside it.
+ * @param {string} value
+ */
+function isSecureUrl(value) {
   const url = parseUrl(value);
-  return url !== null && (url.protocol === 'http:' || url.protocol === 'https:');
+  if (url === null || url.username !== '' || url.password !== '') return false;
+  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url));
 }
 
 /** @param {string} value */
-function isHttpsUrl(value) {
-  const url = parseUrl(value);
-  return url !== null && url.protocol === 'https:';
+function isOrigin(value) {
+  return isSecureUrl(value) && /** @type {URL} */ (parseUrl(value)).origin === value;
 }
 
 /**
@@ -46,29 +58,33 @@ function isHttpsUrl(value) {
  * @property {(value: string) => boolean} test
  */
 
+const SECURE = 'https (plain http only for localhost, 127.0.0.0/8 or [::1])';
+
 /** @type {Record<string, SettingForm>} */
 const forms = {
   origin: {
-    description: 'an absolute http(s) address without path or trailing slash',
+    description: `an absolute address without path or trailing slash, over ${SECURE}`,
     test: isOrigin,
   },
   guid: { description: 'a lowercase GUID (8-4-4-4-12 hex digits)', test: (v) => GUID.test(v) },
-  email: { description: 'an e-mail address', test: (v) => EMAIL.test(v) },
+  email: {
+    description: 'an e-mail address of ISO-8859-1 characters (it is sent as a header field)',
+    test: (v) => EMAIL.test(v) && LATIN1.test(v),
+  },
   hex32: { description: '32 lowercase hexadecimal digits', test: (v) => HEX32.test(v) },
-  text: { description: 'a non-empty text', test: (v) => v.length > 0 },
+  text: { description: 'a text that is not blank', test: (v) => v.trim().length > 0 },
   phone: {
     description: 'a number written as 3-3-4 digits joined by hyphens',
     test: (v) => PHONE.test(v),
   },
   siteRoot: {
-    description: 'an absolute https address ending with "/"',
-    test: (v) => isHttpsUrl(v) && v.endsWith('/'),
+    description: `an absolute address ending with "/", over ${SECURE}`,
+    test: (v) => isSecureUrl(v) && v.endsWith('/'),
   },
-  absoluteUrl: { description: 'an absolute http(s) address', test: isAbsoluteUrl },
-  httpsUrl: { description: 'an absolute https address', test: isHttpsUrl },
+  secureUrl: { description: `an absolute address over ${SECURE}`, test: isSecureUrl },
   tileTemplate: {
-    description: 'an absolute http(s) address holding {z}, {x} and {y}',
-    test: (v) => isAbsoluteUrl(v) && ['{z}', '{x}', '{y}'].every((part) => v.includes(part)),
+    description: `an absolute address holding {z}, {x} and {y}, over ${SECURE}`,
+    test: (v) => isSecureUrl(v) && ['{z}', '{x}', '{y}'].every((part) => v.includes(part)),
   },
   optionalText: { description: 'a text, or nothing', test: () => true },
 };
@@ -88,10 +104,10 @@ const settingDefinitions = /** @type {const} */ ({
   feedbackAppId: { form: 'text', fallback: '3' },
   callPromptNumber: { form: 'phone', fallback: '800-555-0199' },
   itinerarySiteUrl: { form: 'siteRoot', fallback: 'https://itineraries.quillmoor.example/' },
-  flightStatusSiteUrl: { form: 'absoluteUrl', fallback: 'https://flightstatus.quillmoor.example/' },
-  facebookPageUrl: { form: 'httpsUrl', fallback: 'https://www.facebook.com/quillmoor.example' },
-  twitterPageUrl: { form: 'httpsUrl', fallback: 'https://twitter.com/quillmoor_example' },
-  yelpPageUrl: { form: 'httpsUrl', fallback: 'https://www.yelp.com/biz/quillmoor-example' },
+  flightStatusSiteUrl: { form: 'secureUrl', fallback: 'https://flightstatus.quillmoor.example/' },
+  facebookPageUrl: { form: 'secureUrl', fallback: 'https://www.facebook.com/quillmoor.example' },
+  twitterPageUrl: { form: 'secureUrl', fallback: 'https://twitter.com/quillmoor_example' },
+  yelpPageUrl: { form: 'secureUrl', fallback: 'https://www.yelp.com/biz/quillmoor-example' },
   advisoryFeedBaseUrl: { form: 'origin', fallback: STAND_IN_ORIGIN },
   appStoreBaseUrl: { form: 'origin', fallback: 'https://apps.apple.com' },
   playStoreBaseUrl: { form: 'origin', fallback: 'https://play.google.com' },

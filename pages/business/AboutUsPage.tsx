@@ -11,6 +11,7 @@ import { colours, fonts } from '../../app/theme';
 import { usePageRequest } from '../../app/usePageRequest';
 import { windowMetricsFor } from '../../app/windowClass';
 import { getBusinessInfo } from '../../service/businessService';
+import { ABOUT_TEXT_LIMIT, shownField } from '../../service/shownField';
 
 type AboutUsState = {
   Description: string | undefined;
@@ -49,7 +50,7 @@ export function AboutUsPage({ stack }: PageProps<'AboutUsPage'>) {
             <LoadingIndicator windowHeight={height} />
           ) : (
             <Text allowFontScaling={false} style={styles.description}>
-              {state.Description}
+              {shownField(state.Description ?? '', ABOUT_TEXT_LIMIT)}
             </Text>
           )}
         </ScrollView>

@@ -7,12 +7,13 @@ import { LoadingIndicator } from '../../app/LoadingIndicator';
 import type { PageProps } from '../../app/NavigationStack';
 import { StatusSpacer } from '../../app/StatusSpacer';
 import { TabBar } from '../../app/TabBar';
-import { colours } from '../../app/theme';
+import { colours, fonts } from '../../app/theme';
 import { TouchArea } from '../../app/TouchArea';
 import { usePageRequest } from '../../app/usePageRequest';
 import { windowMetricsFor } from '../../app/windowClass';
 import { getBusinessLocations } from '../../service/businessService';
 import type { BusinessLocation } from '../../service/records';
+import { SHORT_FIELD_LIMIT, shownField } from '../../service/shownField';
 import { fieldText } from './mapModel';
 
 type LocateUsState = {
@@ -22,13 +23,16 @@ type LocateUsState = {
 
 const initialState: LocateUsState = { isLoading: true, dataSource: [] };
 
+/** A field as a row shows it: cut past the short-field limit. */
+const shown = (value: unknown) => shownField(fieldText(value), SHORT_FIELD_LIMIT);
+
 /** A row's four lines; a field without a value leaves its separators in place. */
 export function rowLines(record: BusinessLocation): [string, string, string, string] {
   return [
-    fieldText(record.Country),
-    fieldText(record.Name),
-    `${fieldText(record.Address1)} ${fieldText(record.Address2)}`,
-    `${fieldText(record.City)}, ${fieldText(record.State)} ${fieldText(record.Zip)}`,
+    shown(record.Country),
+    shown(record.Name),
+    `${shown(record.Address1)} ${shown(record.Address2)}`,
+    `${shown(record.City)}, ${shown(record.State)} ${shown(record.Zip)}`,
   ];
 }
 
@@ -115,6 +119,6 @@ const styles = StyleSheet.create({
   rowText: { width: '90%', paddingLeft: 15 },
   rowArrow: { width: '10%', alignItems: 'center' },
   arrow: { width: 13, height: 13 },
-  country: { fontSize: 16, color: colours.loading },
-  line: { fontSize: 13, color: colours.black, marginTop: 2 },
+  country: { fontSize: 16, fontFamily: fonts.regular, color: colours.loading },
+  line: { fontSize: 13, fontFamily: fonts.regular, color: colours.black, marginTop: 2 },
 });
