@@ -12,6 +12,7 @@ const fs = require('node:fs/promises');
 const path = require('node:path');
 const { resolveSettings, STAND_IN_PORT } = require('../service/settingsSchema');
 const { businessInfo, businessLocations } = require('./agencyData');
+const { parseTilePath, tilePng } = require('./tiles');
 
 /** Feed path → fixture file in ./feeds. */
 const FEED_FILES = Object.freeze({
@@ -487,6 +488,21 @@ async function startStandIn(options = {}) {
     }
     if (isControl) {
       await answerControl(pathname, req, res);
+      return;
+    }
+    if (method === 'GET' && pathname.startsWith('/tiles/')) {
+      const tile = parseTilePath(pathname);
+      if (tile === null) {
+        sendJson(res, 404, { message: `No map tile at ${pathname}.` });
+        return;
+      }
+      const png = tilePng(tile);
+      res.writeHead(200, {
+        'Content-Type': 'image/png',
+        'Content-Length': png.length,
+        'Cache-Control': 'public, max-age=3600',
+      });
+      res.end(png);
       return;
     }
     const route = matchRoute(method, pathname, query);
