@@ -10,11 +10,15 @@ jest.mock('expo-constants', () => ({
   },
 }));
 
-jest.mock('react-native-webview', () => {
-  const { View } = require('react-native');
-  const WebView = (props: object) => <View testID="web-view" {...props} />;
-  return { __esModule: true, WebView, default: WebView };
-});
+// react-native-webview's own JavaScript runs; only its native view and module are replaced.
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => require('./platform/webViewTestSupport').nativeWebViewComponent,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => require('./platform/webViewTestSupport').nativeWebViewModule,
+);
 
 jest.mock('react-native-maps', () => {
   const { View } = require('react-native');

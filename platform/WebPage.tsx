@@ -1,14 +1,24 @@
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
+import { openUrl } from './linking';
+import { cleanAddress, decideNavigation, type WebContent } from './navigationGate';
 import type { WebPageProps } from './WebPage.types';
 
-const WEB_SCHEMES = /^(https?:|about:blank)/;
+// The gate decides alone: react-native-webview would hand any address outside
+// its list straight to the system before asking.
+const EVERY_ORIGIN = ['*'];
 
-/** Only web addresses load; other schemes (tel:, intent:, …) are refused. */
-function isWebAddress(request: WebViewNavigation): boolean {
-  return WEB_SCHEMES.test(request.url);
+function gateFor(content: WebContent) {
+  return (request: WebViewNavigation): boolean => {
+    const decision = decideNavigation(request, content);
+    if (decision === 'openInBrowser') openUrl(cleanAddress(request.url));
+    return decision === 'load';
+  };
 }
+
+const gateForDocument = gateFor('document');
+const gateForSite = gateFor('site');
 
 export function WebPage({ source, title }: WebPageProps) {
   if ('html' in source) {
@@ -16,10 +26,13 @@ export function WebPage({ source, title }: WebPageProps) {
       <WebView
         accessibilityLabel={title}
         source={{ html: source.html }}
-        originWhitelist={['about:blank', 'http://*', 'https://*']}
+        originWhitelist={EVERY_ORIGIN}
+        onShouldStartLoadWithRequest={gateForDocument}
         javaScriptEnabled={false}
-        onShouldStartLoadWithRequest={isWebAddress}
         setSupportMultipleWindows={false}
+        dataDetectorTypes="none"
+        allowFileAccess={false}
+        mixedContentMode="never"
         style={styles.view}
       />
     );
@@ -28,8 +41,11 @@ export function WebPage({ source, title }: WebPageProps) {
     <WebView
       accessibilityLabel={title}
       source={{ uri: source.uri }}
-      originWhitelist={['http://*', 'https://*']}
-      onShouldStartLoadWithRequest={isWebAddress}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={gateForSite}
+      setSupportMultipleWindows={false}
+      allowFileAccess={false}
+      mixedContentMode="never"
       style={styles.view}
     />
   );

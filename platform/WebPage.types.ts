@@ -1,5 +1,8 @@
-/** What a web view shows: a site by its address, or an HTML document. */
-export type WebPageSource = { uri: string } | { html: string };
+/**
+ * What a web view shows: an outside site by its address (with the name the
+ * user knows it by), or an HTML document from outside.
+ */
+export type WebPageSource = { uri: string; siteName: string } | { html: string };
 
 export type WebPageProps = {
   source: WebPageSource;

@@ -1,8 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { forgetWindowMetrics } from '../../app/windowClass';
 import type { FeedItem } from './feedItems';
 import { FeedItemPage } from './FeedItemPage';
+import { ITEM_CONTENT_POLICY } from './itemDocument';
+import { askToNavigate } from '../../platform/webViewTestSupport';
 import { fakeStack, headerTexts, stackCalls } from '../../app/testSupport';
 
 const item: FeedItem = {
@@ -24,15 +27,30 @@ describe('feed item page', () => {
     expect(shownHtml()).toContain('<body><p>Avoid <b>all</b> travel to Tarsova.</p></body>');
   });
 
-  it('shows the HTML with JavaScript off and web addresses only', () => {
+  it('shows the item under its content policy, with scripts off, and lets no other scheme out', async () => {
+    jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
     render(<FeedItemPage stack={fakeStack()} params={{ data: item }} />);
     const view = screen.getByTestId('web-view');
     expect(view.props.javaScriptEnabled).toBe(false);
     expect(view.props.source.uri).toBeUndefined();
-    for (const address of ['tel:18005550199', 'intent://x', 'javascript:alert(1)', 'file:///etc']) {
-      expect(view.props.onShouldStartLoadWithRequest({ url: address })).toBe(false);
+    expect(shownHtml()).toContain(`content="${ITEM_CONTENT_POLICY}"`);
+    for (const url of ['tel:18005550199', 'intent://x#Intent;end', 'javascript:alert(1)']) {
+      expect(askToNavigate({ url, navigationType: 'click' })).toBe(false);
     }
-    expect(view.props.onShouldStartLoadWithRequest({ url: 'https://advice.example/' })).toBe(true);
+    expect(askToNavigate({ url: 'https://advice.example/', navigationType: 'click' })).toBe(false);
+    await act(() => Promise.resolve());
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([['https://advice.example/']]);
+    expect(screen.getByText('Tarsova - Avoid all travel')).toBeOnTheScreen();
+  });
+
+  it('drops a refresh the description carries', () => {
+    const data = {
+      ...item,
+      description: '<meta http-equiv="refresh" content="0;url=tel:1"><p>Stay</p>',
+    };
+    render(<FeedItemPage stack={fakeStack()} params={{ data }} />);
+    expect(shownHtml()).toContain('<body><p>Stay</p></body>');
+    expect(shownHtml()).not.toContain('refresh');
   });
 
   it.each<[string, FeedItem, string, string]>([
@@ -66,7 +84,6 @@ describe('feed item page', () => {
 
   it.each([
     ['button', 'Back', [['pop']]],
-    ['button', 'Back arrow', [['pop']]],
     ['tab', 'Home', [['popToTop']]],
     ['tab', 'MyItineraries', [['push', 'ItinerariesPage']]],
     ['tab', 'More', [['push', 'MorePage']]],

@@ -8,7 +8,8 @@ import { TabBar } from '../../app/TabBar';
 import { colours } from '../../app/theme';
 import { windowMetricsFor } from '../../app/windowClass';
 import { WebPage } from '../../platform/WebPage';
-import { itemDocument, shownText } from './feedItems';
+import { shownText } from './feedItems';
+import { itemDocument } from './itemDocument';
 import { titleOffset } from '../../app/titleOffset';
 
 /** One advisory item: its description as HTML, under its title. */
@@ -33,7 +34,7 @@ export function FeedItemPage({ stack, params }: PageProps<'FeedItemPage'>) {
       />
       <ContentArea windowHeight={height}>
         <View style={{ height: bodyHeight(height) }}>
-          {/* The web view runs no scripts and opens no other URL schemes. */}
+          {/* No scripts; a tapped web link opens in the browser, nothing else leaves. */}
           <WebPage source={{ html }} title={title || 'Advisory item'} />
         </View>
         <TabBar

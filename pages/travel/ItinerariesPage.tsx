@@ -38,7 +38,10 @@ export function ItinerariesPage({ stack }: PageProps<'ItinerariesPage'>) {
           {state.isLoading ? (
             <LoadingIndicator windowHeight={height} />
           ) : (
-            <WebPage source={{ uri: state.myItenariesUrl }} title={TITLE} />
+            <WebPage
+              source={{ uri: state.myItenariesUrl, siteName: 'the itinerary site' }}
+              title={TITLE}
+            />
           )}
         </View>
         <TabBar home={back} myItineraries={nothing} more={more} />

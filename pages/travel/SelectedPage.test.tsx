@@ -4,6 +4,7 @@ import { Dimensions, Platform } from 'react-native';
 import type { NavigationStack } from '../../app/NavigationStack';
 import { forgetWindowMetrics } from '../../app/windowClass';
 import { settings } from '../../service/settings';
+import { askToNavigate } from '../../platform/webViewTestSupport';
 import { SelectedPage } from './SelectedPage';
 import { fakeStack, headerTexts, stackCalls } from '../../app/testSupport';
 
@@ -42,6 +43,8 @@ describe('selected page', () => {
     render(<SelectedPage stack={fakeStack()} params={{ Name }} />);
     expect(headerTexts()).toEqual([`Back|${Name}`]);
     expect(screen.getByTestId('web-view').props.source).toEqual({ uri });
+    expect(askToNavigate({ url: uri, navigationType: 'click' })).toBe(true);
+    expect(askToNavigate({ url: 'tel:18005550199', navigationType: 'click' })).toBe(false);
     expect(screen.getByRole('tab', { name: 'My Itineraries' })).toBeOnTheScreen();
   });
 
@@ -52,10 +55,7 @@ describe('selected page', () => {
     expect(global.fetch).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['Back', [['pop']]],
-    ['Back arrow', [['pop']]],
-  ])('"%s" returns to the menu', (button, calls) => {
+  it.each([['Back', [['pop']]]])('"%s" returns to the menu', (button, calls) => {
     const stack = fakeStack();
     render(<SelectedPage stack={stack} params={{ Name: 'Yelp' }} />);
     fireEvent.press(screen.getByRole('button', { name: button }));

@@ -12,11 +12,21 @@ import { WebPage } from '../../platform/WebPage';
 import { settings } from '../../service/settings';
 import { FeedbackPage } from '../business/FeedbackPage';
 import { MarketplacePage } from '../marketplace/MarketplacePage';
-import { selectedLayout } from './moreEntries';
+import { selectedLayout, type SelectedBody } from './moreEntries';
 import { TravelSafetyPage } from './TravelSafetyPage';
 import { titleOffset } from '../../app/titleOffset';
 
 type SelectedState = { name: string };
+
+type SiteSetting = Extract<SelectedBody, { kind: 'site' }>['setting'];
+
+/** How the page names each site where it offers to open it on its own. */
+const siteNames: Readonly<Record<SiteSetting, string>> = {
+  flightStatusSiteUrl: 'the flight status site',
+  facebookPageUrl: 'Facebook',
+  twitterPageUrl: 'Twitter',
+  yelpPageUrl: 'Yelp',
+};
 
 /**
  * The page behind a More menu entry: an outside site in a web view, or a
@@ -41,7 +51,15 @@ export function SelectedPage({ stack, params }: PageProps<'SelectedPage'>) {
   const body = () => {
     switch (layout.body.kind) {
       case 'site':
-        return <WebPage source={{ uri: settings[layout.body.setting] }} title={state.name} />;
+        return (
+          <WebPage
+            source={{
+              uri: settings[layout.body.setting],
+              siteName: siteNames[layout.body.setting],
+            }}
+            title={state.name}
+          />
+        );
       case 'travelSafety':
         return <TravelSafetyPage stack={stack} />;
       case 'feedback':
