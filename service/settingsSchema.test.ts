@@ -28,10 +28,74 @@ describe('build-time settings', () => {
     ['QUILLMOOR_CALL_PROMPT_NUMBER', '8005550199'],
     ['QUILLMOOR_ITINERARY_SITE_URL', 'https://itineraries.example.com'],
     ['QUILLMOOR_ITINERARY_SITE_URL', 'http://itineraries.example.com/'],
+    ['QUILLMOOR_FLIGHT_STATUS_SITE_URL', 'http://flights.example.com/'],
     ['QUILLMOOR_FACEBOOK_PAGE_URL', 'http://facebook.example.com/agency'],
     ['QUILLMOOR_APP_STORE_BASE_URL', 'https://apps.example.com/us'],
   ])('fails the build on a bad %s (%s)', (name, value) => {
     expect(() => resolveSettings({ [name]: value })).toThrow(name);
+  });
+
+  const addressVariables = [
+    'QUILLMOOR_SERVICE_BASE_URL',
+    'QUILLMOOR_ADVISORY_FEED_BASE_URL',
+    'QUILLMOOR_APP_STORE_BASE_URL',
+    'QUILLMOOR_PLAY_STORE_BASE_URL',
+    'QUILLMOOR_ITINERARY_SITE_URL',
+    'QUILLMOOR_FLIGHT_STATUS_SITE_URL',
+    'QUILLMOOR_FACEBOOK_PAGE_URL',
+    'QUILLMOOR_TWITTER_PAGE_URL',
+    'QUILLMOOR_YELP_PAGE_URL',
+    'QUILLMOOR_MAP_TILE_URL',
+  ];
+  /** The host written in the form each address variable takes. */
+  const addressIn = (name: string, origin: string) =>
+    name === 'QUILLMOOR_MAP_TILE_URL'
+      ? `${origin}/tiles/{z}/{x}/{y}.png`
+      : name === 'QUILLMOOR_ITINERARY_SITE_URL'
+        ? `${origin}/`
+        : origin;
+
+  describe.each(addressVariables)('%s', (name) => {
+    it.each([
+      'https://apps.example.com',
+      'http://localhost:8765',
+      'http://127.0.0.1:8765',
+      'http://127.45.6.7',
+      'http://[::1]:8080',
+    ])('takes %s', (origin) => {
+      expect(() => resolveSettings({ [name]: addressIn(name, origin) })).not.toThrow();
+    });
+
+    it.each([
+      'http://apps.example.com',
+      'http://10.0.0.2',
+      'http://192.168.1.20:8765',
+      'http://172.16.0.1',
+      'http://[fd00::1]',
+      'http://localhost.example.com',
+      'http://[::ffff:127.0.0.1]',
+      'ftp://apps.example.com',
+      'https://agency:secret@apps.example.com',
+    ])('refuses %s, naming the variable', (origin) => {
+      expect(() => resolveSettings({ [name]: addressIn(name, origin) })).toThrow(name);
+    });
+  });
+
+  it.each([
+    ['app@quillmoor.example', true],
+    ['josé@example.com', true],
+    ['łukasz@example.pl', false],
+    ['agent😀@example.com', false],
+  ])('takes the user name %s only in ISO-8859-1 (%s)', (userName, isTaken) => {
+    const resolve = () => resolveSettings({ QUILLMOOR_SERVICE_USER_NAME: userName });
+    if (isTaken) expect(resolve).not.toThrow();
+    else expect(resolve).toThrow('QUILLMOOR_SERVICE_USER_NAME');
+  });
+
+  it.each([' ', '\t \n'])('refuses a blank feedback app id (%j)', (id) => {
+    expect(() => resolveSettings({ QUILLMOOR_FEEDBACK_APP_ID: id })).toThrow(
+      'QUILLMOOR_FEEDBACK_APP_ID',
+    );
   });
 
   it('never echoes the password, even a wrong one', () => {
