@@ -1,8 +1,10 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colours, fonts } from '../app/theme';
 import type { AlertButton } from './alert.types';
+import { useDialogFocus } from './dialogFocus';
 
 export type { AlertButton };
 
@@ -35,8 +37,23 @@ export function showAlert(
 }
 
 function dismiss(alert: PendingAlert, button: AlertButton): void {
+  if (!queue.includes(alert)) return; // a second press of the same alert
   publish(queue.filter((pending) => pending.id !== alert.id));
   button.onPress?.();
+}
+
+let portalHost: HTMLElement | undefined;
+
+/**
+ * The alerts' own place at the end of the document, outside the app's tree,
+ * so that an alert lies above the full-screen modals too.
+ */
+function alertPortalHost(): HTMLElement {
+  if (!portalHost) {
+    portalHost = document.createElement('div');
+    document.body.appendChild(portalHost);
+  }
+  return portalHost;
 }
 
 /** Draws the first queued alert over the whole app. */
@@ -44,32 +61,51 @@ export function AlertHost() {
   const alerts = useSyncExternalStore(subscribe, currentQueue, currentQueue);
   const current = alerts[0];
   if (!current) return null;
-  const titleId = `alert-title-${current.id}`;
-  const messageId = `alert-message-${current.id}`;
+  return createPortal(<AlertDialog key={current.id} alert={current} />, alertPortalHost());
+}
+
+/**
+ * One alert: the app under it cannot be reached, its first button has the
+ * focus, and Escape presses its button when it has only one ("OK").
+ */
+function AlertDialog({ alert }: { alert: PendingAlert }) {
+  const layer = useRef<View>(null);
+  const box = useRef<View>(null);
+  const [onlyButton] = alert.buttons.length === 1 ? alert.buttons : [];
+  useDialogFocus({
+    isOpen: true,
+    dialog: box,
+    overlay: layer,
+    covers: 'window',
+    onEscape: onlyButton ? () => dismiss(alert, onlyButton) : undefined,
+  });
+  const titleId = `alert-title-${alert.id}`;
+  const messageId = `alert-message-${alert.id}`;
   return (
-    <View style={styles.layer}>
+    <View ref={layer} style={styles.layer}>
       <View
+        ref={box}
         role="alertdialog"
         aria-modal
         aria-labelledby={titleId}
-        aria-describedby={current.message ? messageId : undefined}
+        aria-describedby={alert.message ? messageId : undefined}
         style={styles.box}
       >
         <Text nativeID={titleId} style={styles.title}>
-          {current.title}
+          {alert.title}
         </Text>
-        {current.message ? (
+        {alert.message ? (
           <Text nativeID={messageId} style={styles.message}>
-            {current.message}
+            {alert.message}
           </Text>
         ) : null}
         <View style={styles.buttons}>
-          {current.buttons.map((button) => (
+          {alert.buttons.map((button) => (
             <Pressable
               key={button.text}
               role="button"
               aria-label={button.text}
-              onPress={() => dismiss(current, button)}
+              onPress={() => dismiss(alert, button)}
               style={styles.button}
             >
               <Text style={styles.buttonText}>{button.text}</Text>
@@ -83,7 +119,8 @@ export function AlertHost() {
 
 const styles = StyleSheet.create({
   layer: {
-    position: 'absolute',
+    // The browser's own fixed position: over the window, whatever lies in the app's tree.
+    position: 'fixed' as 'absolute',
     top: 0,
     left: 0,
     right: 0,
@@ -91,7 +128,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 1000,
+    zIndex: 10000,
   },
   box: {
     width: 280,

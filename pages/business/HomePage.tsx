@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   Modal,
@@ -17,6 +17,7 @@ import { colours, fonts } from '../../app/theme';
 import { TouchArea } from '../../app/TouchArea';
 import { usePageRequest } from '../../app/usePageRequest';
 import { windowMetricsFor } from '../../app/windowClass';
+import { useDialogFocus } from '../../platform/dialogFocus';
 import { callNumber } from '../../platform/linking';
 import { getBusinessInfo } from '../../service/businessService';
 import { settings } from '../../service/settings';
@@ -48,6 +49,16 @@ export function HomePage({ stack }: PageProps<'HomePage'>) {
   const cancel = () => update({ visible: false });
   // The dialer calls at once; the prompt stays open behind it.
   const callAgency = () => callNumber(state.Phone ?? '');
+
+  const promptLayer = useRef<View>(null);
+  const promptBox = useRef<View>(null);
+  useDialogFocus({
+    isOpen: state.visible,
+    dialog: promptBox,
+    overlay: promptLayer,
+    covers: 'window',
+    onEscape: cancel,
+  });
 
   const part = (height - 20) / 99;
   const ios = Platform.OS === 'ios';
@@ -107,11 +118,18 @@ export function HomePage({ stack }: PageProps<'HomePage'>) {
         visible={state.visible}
         animationType={state.animated ? 'slide' : 'none'}
         transparent={state.transparent}
+        // Android's back key leaves the prompt open; in a browser the modal is the dialog, named here.
         onRequestClose={nothing}
         aria-label="Quillmoor"
       >
-        <View style={styles.dimLayer}>
-          <View style={[styles.promptBox, { marginTop: layout.promptTop }]}>
+        <View ref={promptLayer} style={styles.dimLayer}>
+          <View
+            ref={promptBox}
+            accessibilityViewIsModal
+            // VoiceOver's escape gesture does what "Cancel" does.
+            onAccessibilityEscape={cancel}
+            style={[styles.promptBox, { marginTop: layout.promptTop }]}
+          >
             <Text allowFontScaling={false} accessibilityRole="header" style={styles.promptTitle}>
               Quillmoor
             </Text>

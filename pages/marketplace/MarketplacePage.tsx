@@ -16,6 +16,8 @@ type MarketplaceState = {
   open: boolean;
   /** The row tapped last. */
   records: MarketplaceApp | undefined;
+  /** The dialog's layer lies over the list, opening, open or closing. */
+  covered: boolean;
 };
 
 const question =
@@ -32,6 +34,7 @@ export function MarketplacePage(_props: HostedPageProps) {
     dataSource: marketplaceAppsFor(Platform.OS),
     open: false,
     records: undefined,
+    covered: false,
   }));
   const update = (changes: Partial<MarketplaceState>) =>
     setState((old) => ({ ...old, ...changes }));
@@ -44,6 +47,7 @@ export function MarketplacePage(_props: HostedPageProps) {
   };
   const modalDidOpen = () => log.info('modal did open');
   const modalDidClose = () => update({ open: false });
+  const coverChanged = (covered: boolean) => update({ covered });
 
   const renderRow = ({ item }: { item: MarketplaceApp }) => (
     <TouchArea label={item.Name} onPress={() => click(item)} style={styles.row}>
@@ -65,9 +69,17 @@ export function MarketplacePage(_props: HostedPageProps) {
         keyExtractor={(app) => app.Name}
         // A short, fixed list: every row is drawn at once.
         initialNumToRender={state.dataSource.length}
+        // Under the dialog, the rows are out of TalkBack's reach as they are out of the finger's.
+        importantForAccessibility={state.covered ? 'no-hide-descendants' : 'auto'}
         style={styles.list}
       />
-      <PopupModal open={state.open} modalDidOpen={modalDidOpen} modalDidClose={modalDidClose}>
+      <PopupModal
+        open={state.open}
+        modalDidOpen={modalDidOpen}
+        modalDidClose={modalDidClose}
+        dialogLabel={question}
+        onCoverChanged={coverChanged}
+      >
         <Text allowFontScaling={false} style={styles.question}>
           {question}
         </Text>

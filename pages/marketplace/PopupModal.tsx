@@ -1,4 +1,4 @@
-import { useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useDialogFocus } from '../../platform/dialogFocus';
 import {
   createdModal,
   nextModalStep,
@@ -37,6 +38,14 @@ type Props = {
   closeOnTouchOutside?: boolean;
   containerStyle?: StyleProp<ViewStyle>;
   modalStyle?: StyleProp<ViewStyle>;
+  /** The dialog's name, as a screen reader announces it. */
+  dialogLabel?: string;
+  /**
+   * The layer has started or stopped covering the host's area: from the start
+   * of an opening to the end of a closing. The host hides what lies under it
+   * from Android's screen reader meanwhile.
+   */
+  onCoverChanged?: (isCovering: boolean) => void;
   children?: ReactNode;
 };
 
@@ -78,8 +87,10 @@ function createModalDriver(initialProps: Props) {
   function apply(next: ModalStep<ReactNode>): boolean {
     state = next.state;
     if (state.isOpen !== view.isOpen || state.children !== view.children) {
+      const coverChanged = state.isOpen !== view.isOpen;
       view = { isOpen: state.isOpen, children: state.children };
       listeners.forEach((listener) => listener());
+      if (coverChanged) props.onCoverChanged?.(state.isOpen);
     }
     next.effects.forEach(run);
     return next.handled;
@@ -199,9 +210,22 @@ export function PopupModal(props: Props) {
     closeOnTouchOutside = true,
     containerStyle,
     modalStyle,
+    dialogLabel,
   } = props;
+  // Escape, and VoiceOver's escape gesture, do what a tap on the backdrop does.
+  const escape = closeOnTouchOutside ? driver.tapBackdrop : undefined;
+  const layer = useRef<View>(null);
+  const box = useRef<View>(null);
+  useDialogFocus({
+    isOpen: view.isOpen,
+    dialog: box,
+    overlay: layer,
+    covers: 'area',
+    onEscape: escape,
+  });
   return (
     <View
+      ref={layer}
       style={[
         styles.absolute,
         styles.container,
@@ -210,8 +234,11 @@ export function PopupModal(props: Props) {
       ]}
       // Open, the layer keeps every touch from the host's content beneath.
       onStartShouldSetResponder={() => true}
+      role={view.isOpen ? 'dialog' : undefined}
+      aria-label={dialogLabel}
+      aria-modal={view.isOpen}
       aria-hidden={!view.isOpen}
-      accessibilityViewIsModal={view.isOpen}
+      onAccessibilityEscape={escape}
       testID="popup-layer"
     >
       <Pressable
@@ -229,6 +256,7 @@ export function PopupModal(props: Props) {
         />
       </Pressable>
       <Animated.View
+        ref={box}
         style={[
           styles.defaultModalStyle,
           modalStyle,
