@@ -39,7 +39,7 @@ export type Recorder = {
   sent: SentRequest[];
   /** Body bytes the native side delivered to JavaScript. */
   deliveredBytes: () => number;
-  /** Requests the native side was told to cancel. */
+  /** Times the native side was told to stop a request or its body. */
   cancelled: () => number;
 };
 
@@ -150,6 +150,7 @@ export function expoFetchWith(player: Player): Recorder {
       return Promise.resolve(null);
     }
     cancelStreaming() {
+      cancelled += 1;
       this.stopped = true;
     }
     arrayBuffer() {

@@ -63,7 +63,6 @@ export async function sendRequest(request: ServiceRequest, signal?: AbortSignal)
   } finally {
     clearTimeout(timer);
     signal?.removeEventListener('abort', leave);
-    controller.abort();
   }
 }
 

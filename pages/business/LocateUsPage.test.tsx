@@ -137,6 +137,15 @@ describe('locations list', () => {
     expect(stack.push.mock.calls).toEqual([['MapPage', { rowData: london, Array: london }]]);
   });
 
+  it('draws every row line in the loaded regular face', async () => {
+    render(<LocateUsPage stack={fakeStack()} />);
+    await reply({ data: [boston] });
+    const faces = within(rows()[0])
+      .getAllByText(/.*/, exactly)
+      .map((text) => Object.assign({}, ...[text.props.style].flat(3).filter(Boolean)).fontFamily);
+    expect(faces).toEqual(Array(4).fill('Roboto-Regular'));
+  });
+
   it('names each row by its lines for screen readers', async () => {
     render(<LocateUsPage stack={fakeStack()} />);
     await reply({ data: [london] });
