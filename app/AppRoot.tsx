@@ -5,13 +5,18 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import { useMemo, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { browserHistory } from './browserHistory';
 import { useAppFonts } from './fonts';
+import { FontsReady } from './fontsReady';
+import { GestureRoot } from './GestureRoot';
 import { navigationStackOver, rootNavigation, type NavigationStack } from './NavigationStack';
+import { PageErrorBoundary } from './PageErrorBoundary';
+import { PageFrame } from './PageFrame';
+import { documentTitleOf, headerTitleOf } from './pageTitles';
 import { pages } from './pages';
 import type { RouteName, RouteParams } from './routes';
 
@@ -19,42 +24,69 @@ const Stack = createStackNavigator<RouteParams>();
 
 type AnyPage = ComponentType<{ stack: NavigationStack; params?: unknown }>;
 
-/** Hands a page its stack and its route's parameters, nothing else. */
-function screenFor(Page: AnyPage) {
+/**
+ * Hands a page its stack and its route's parameters, nothing else, inside
+ * the room the safe areas leave; a page that throws keeps its chrome.
+ */
+function screenFor(name: RouteName, Page: AnyPage) {
   return function Screen({ navigation, route }: StackScreenProps<RouteParams>) {
     const stack = useMemo(() => navigationStackOver(navigation), [navigation]);
-    return <Page stack={stack} params={route.params} />;
+    const page = (
+      <PageErrorBoundary
+        title={headerTitleOf(name, route.params)}
+        stack={stack}
+        canGoBack={navigation.canGoBack()}
+      >
+        <Page stack={stack} params={route.params} />
+      </PageErrorBoundary>
+    );
+    // The splash image covers the whole window.
+    return name === 'SplashPage' ? page : <PageFrame>{page}</PageFrame>;
   };
 }
 
 const screens = (Object.keys(pages) as RouteName[]).map((name) => ({
   name,
-  component: screenFor(pages[name] as AnyPage),
+  component: screenFor(name, pages[name] as AnyPage),
 }));
 
+const documentTitle = {
+  formatter: (_options: unknown, route: { name: string; params?: object } | undefined) =>
+    documentTitleOf((route?.name ?? 'SplashPage') as RouteName, route?.params),
+};
+
+/**
+ * The splash draws at once (it has no text) while the fonts load; the
+ * splash page waits for them before the first page with text.
+ */
 export function AppRoot() {
   const fontsReady = useAppFonts();
-  if (!fontsReady) return <View style={styles.window} />;
   return (
-    <GestureHandlerRootView style={styles.window}>
-      <SafeAreaProvider>
-        <NavigationContainer ref={rootNavigation}>
-          <Stack.Navigator
-            initialRouteName="SplashPage"
-            screenOptions={{
-              headerShown: false,
-              gestureEnabled: false,
-              cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-            }}
+    <GestureRoot style={styles.window}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <FontsReady value={fontsReady}>
+          <NavigationContainer
+            ref={rootNavigation}
+            linking={browserHistory}
+            documentTitle={documentTitle}
           >
-            {screens.map(({ name, component }) => (
-              <Stack.Screen key={name} name={name} component={component} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+            <Stack.Navigator
+              initialRouteName="SplashPage"
+              screenOptions={{
+                headerShown: false,
+                gestureEnabled: false,
+                cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+              }}
+            >
+              {screens.map(({ name, component }) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </FontsReady>
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

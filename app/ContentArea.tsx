@@ -13,7 +13,11 @@ type Props = {
 
 /** The white area under the header: the page's body, then its tab bar. */
 export function ContentArea({ windowHeight, inset = 64, children }: Props) {
-  return <View style={[styles.area, { height: windowHeight - inset }]}>{children}</View>;
+  return (
+    <View style={[styles.area, { height: windowHeight - inset }]} testID="content-area">
+      {children}
+    </View>
+  );
 }
 
 /** The part of the content area that the standard tab bar leaves free. */

@@ -15,25 +15,30 @@ type Props = {
   singleLineTitle?: boolean;
 };
 
+/**
+ * The bar under the status strip. The back arrow and "Back" are one control
+ * across both their areas, and only the title is read as the heading.
+ */
 export function HeaderBar({ title, onBack, titleOffset = 0, singleLineTitle = false }: Props) {
   return (
-    <View style={styles.bar} accessibilityRole="header">
+    <View style={styles.bar} testID="header-bar">
       {onBack ? (
-        <>
-          <TouchArea label="Back arrow" onPress={onBack} style={styles.arrowArea}>
+        <TouchArea label="Back" onPress={onBack} style={styles.backArea}>
+          <View style={styles.arrowPart}>
             <Image source={require('../images/back.png')} style={styles.arrow} />
-          </TouchArea>
-          <TouchArea label="Back" onPress={onBack} style={styles.backArea}>
+          </View>
+          <View style={styles.labelPart}>
             <Text allowFontScaling={false} style={styles.backLabel}>
               Back
             </Text>
-          </TouchArea>
-        </>
+          </View>
+        </TouchArea>
       ) : (
         <View style={styles.emptyArea} />
       )}
       <View style={[styles.titleArea, onBack ? styles.titleBesideBack : styles.titleAlone]}>
         <Text
+          accessibilityRole="header"
           allowFontScaling={false}
           numberOfLines={singleLineTitle ? 1 : undefined}
           ellipsizeMode="tail"
@@ -53,9 +58,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: colours.theme,
   },
-  arrowArea: { width: '5%', justifyContent: 'center' },
+  // A twentieth of the width for the arrow, then a quarter for the label.
+  backArea: { width: '30%', flexDirection: 'row' },
+  arrowPart: { flex: 1, justifyContent: 'center' },
+  labelPart: { flex: 5, justifyContent: 'center' },
   arrow: { width: 20, height: 20, marginLeft: 6 },
-  backArea: { width: '25%', justifyContent: 'center' },
   backLabel: { color: colours.white, fontSize: 18, fontFamily: fonts.medium, marginLeft: 10 },
   emptyArea: { width: '20%' },
   titleArea: { overflow: 'hidden' },

@@ -14,6 +14,8 @@ export function LoadingIndicator({ windowHeight }: Props) {
       <ActivityIndicator
         size="large"
         color={colours.loading}
+        accessible
+        accessibilityRole="progressbar"
         accessibilityLabel="Loading"
         testID="loading-indicator"
       />

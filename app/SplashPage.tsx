@@ -1,22 +1,41 @@
-import { useEffect } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { Image, Platform, StatusBar, StyleSheet, View } from 'react-native';
 
+import { FontsReady } from './fontsReady';
 import type { PageProps } from './NavigationStack';
 import { colours } from './theme';
 import { windowMetricsFor } from './windowClass';
 
 export const SPLASH_DURATION_MS = 4000;
+/** How much longer the splash waits for fonts that are late before the app goes on without them. */
+export const LATE_FONTS_WAIT_MS = 3000;
 
 export function SplashPage({ stack }: PageProps<'SplashPage'>) {
   const { width, height } = windowMetricsFor('SplashPage');
 
-  useEffect(() => {
-    const timer = setTimeout(() => stack.replace('HomePage'), SPLASH_DURATION_MS);
-    return () => clearTimeout(timer);
-  }, [stack]);
+  const fontsReady = useContext(FontsReady);
+  const [waited, setWaited] = useState<'splash' | 'done' | 'fonts-late'>('splash');
 
-  // Set on every draw; no other page touches the status bar, so it stays.
-  if (Platform.OS === 'android') StatusBar.setBackgroundColor(colours.theme, true);
+  useEffect(() => {
+    const timers = [
+      setTimeout(() => setWaited('done'), SPLASH_DURATION_MS),
+      setTimeout(() => setWaited('fonts-late'), SPLASH_DURATION_MS + LATE_FONTS_WAIT_MS),
+    ];
+    return () => timers.forEach(clearTimeout);
+  }, []);
+
+  // The home page comes at 4000 ms, or as soon after as its fonts are ready.
+  useEffect(() => {
+    if (waited === 'fonts-late' || (waited === 'done' && fontsReady)) stack.replace('HomePage');
+  }, [waited, fontsReady, stack]);
+
+  // Set on every draw; no other page touches the status bar, so it stays. The
+  // colour call is ignored where Android draws edge to edge (the status strip
+  // paints the colour there), but the light content holds on both.
+  if (Platform.OS === 'android') {
+    StatusBar.setBackgroundColor(colours.theme, true);
+    StatusBar.setBarStyle('light-content', true);
+  }
 
   return (
     <View style={styles.window}>

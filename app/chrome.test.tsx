@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, StatusBar, StyleSheet, Text } from 'react-native';
+import { Image, Platform, StatusBar, StyleSheet, Text } from 'react-native';
 
 import { HeaderBar } from './HeaderBar';
 import { LoadingIndicator } from './LoadingIndicator';
 import { SplashPage } from './SplashPage';
 import { StatusSpacer } from './StatusSpacer';
 import { nothing, TabBar } from './TabBar';
-import { fakeStack } from './testSupport';
+import { fakeStack, headerTexts } from './testSupport';
 
 function everyTextIgnoresFontScale() {
   const texts = screen.UNSAFE_getAllByType(Text);
@@ -14,21 +14,34 @@ function everyTextIgnoresFontScale() {
   for (const text of texts) expect(text.props.allowFontScaling).toBe(false);
 }
 
+const styleOf = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style);
+
 describe('header bar', () => {
-  it('runs the back action from the arrow and from "Back"', () => {
+  it('has one Back control across the arrow and the label, and only the title as heading', () => {
     const back = jest.fn();
     render(<HeaderBar title="About Us" onBack={back} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Back arrow' }));
-    expect(back).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('About Us')).toBeOnTheScreen();
+    const backControl = screen.getByRole('button', { name: 'Back' });
+    expect(screen.getAllByRole('button')).toEqual([backControl]);
+    // The arrow's twentieth and the label's quarter of the width, both in one area.
+    expect(styleOf(backControl)).toMatchObject({ width: '30%' });
+    expect(screen.UNSAFE_getAllByType(Image).map((image) => image.props.source)).toEqual([
+      require('../images/back.png'),
+    ]);
+    fireEvent.press(backControl);
+    expect(back).toHaveBeenCalledTimes(1);
+
+    expect(screen.getAllByRole('header').map((heading) => heading.props.children)).toEqual([
+      'About Us',
+    ]);
+    expect(headerTexts()).toEqual(['Back|About Us']);
     everyTextIgnoresFontScale();
   });
 
   it('has no back control in the variant without back', () => {
     render(<HeaderBar title="More" />);
     expect(screen.queryByRole('button')).not.toBeOnTheScreen();
-    expect(screen.getByText('More')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'More' })).toBeOnTheScreen();
   });
 
   it('holds a long title to one line when asked', () => {
@@ -64,7 +77,7 @@ describe('tab bar', () => {
 });
 
 describe('platform chrome', () => {
-  it('draws the status strip on iOS only', () => {
+  it('draws the status strip on iOS only, without insets', () => {
     render(<StatusSpacer />);
     const strip = screen.toJSON();
     if (Platform.OS === 'ios') {
@@ -75,17 +88,27 @@ describe('platform chrome', () => {
     }
   });
 
-  it('places the loading indicator window height / 2.5 down', () => {
+  it('announces the loading indicator and places it window height / 2.5 down', () => {
     render(<LoadingIndicator windowHeight={800} />);
-    const box = screen.getByLabelText('Loading').parent?.parent;
-    expect(StyleSheet.flatten(box?.props.style)).toMatchObject({ marginTop: 320, height: 80 });
+    const indicator = screen.getByRole('progressbar', { name: 'Loading' });
+    expect(StyleSheet.flatten(indicator.parent?.parent?.props.style)).toMatchObject({
+      marginTop: 320,
+      height: 80,
+    });
   });
 
-  it('colours the Android status bar from the splash page on', () => {
+  it('colours the Android status bar, with light content, from the splash page on', () => {
     const setColour = jest.spyOn(StatusBar, 'setBackgroundColor').mockImplementation(() => {});
+    const setStyle = jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => {});
     render(<SplashPage stack={fakeStack()} />);
-    if (Platform.OS === 'android') expect(setColour).toHaveBeenCalledWith('#855795', true);
-    else expect(setColour).not.toHaveBeenCalled();
+    if (Platform.OS === 'android') {
+      expect(setColour).toHaveBeenCalledWith('#855795', true);
+      expect(setStyle).toHaveBeenCalledWith('light-content', true);
+    } else {
+      expect(setColour).not.toHaveBeenCalled();
+      expect(setStyle).not.toHaveBeenCalled();
+    }
     setColour.mockRestore();
+    setStyle.mockRestore();
   });
 });

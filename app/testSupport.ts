@@ -16,14 +16,12 @@ export function stackCalls(stack: FakeStack): [string, ...unknown[]][] {
   );
 }
 
-/** The texts of the header bars on screen (a bar is a view, not a screen-reader element). */
+/** The texts of the header bars on screen, "Back|title" or the title alone. */
 export function headerTexts(): string[] {
-  return screen.root
-    .findAll((node) => typeof node.type === 'string' && node.props.accessibilityRole === 'header')
-    .map((bar) =>
-      within(bar)
-        .queryAllByText(/.*/)
-        .map((text) => text.props.children)
-        .join('|'),
-    );
+  return screen.queryAllByTestId('header-bar').map((bar) =>
+    within(bar)
+      .queryAllByText(/.*/)
+      .map((text) => text.props.children)
+      .join('|'),
+  );
 }

@@ -1,9 +1,17 @@
 import { Dimensions } from 'react-native';
 
+import { currentInsets, forgetInsets, heightTakenByInsets } from './safeArea';
+
 export type WindowClass = 'narrow' | 'tablet' | 'regular';
 
 export type WindowMetrics = {
   width: number;
+  /**
+   * The window height the pages lay themselves out in: the window's own
+   * height less what the safe-area insets take beyond the written status
+   * strip, so every "height minus N" fits between the insets. Without insets
+   * it is the window's height.
+   */
   height: number;
   windowClass: WindowClass;
 };
@@ -18,20 +26,25 @@ export function windowClassOf(width: number): WindowClass {
 const metricsByPageKind = new Map<string, WindowMetrics>();
 
 /**
- * The window's size as it was when the first page of this kind was built.
- * Pages never lay themselves out again when the window turns.
+ * The window's size (and its insets) as it was when the first page of this
+ * kind was built. Pages never lay themselves out again when the window turns.
  */
 export function windowMetricsFor(pageKind: string): WindowMetrics {
   let metrics = metricsByPageKind.get(pageKind);
   if (!metrics) {
     const { width, height } = Dimensions.get('window');
-    metrics = { width, height, windowClass: windowClassOf(width) };
+    metrics = {
+      width,
+      height: height - heightTakenByInsets(currentInsets()),
+      windowClass: windowClassOf(width),
+    };
     metricsByPageKind.set(pageKind, metrics);
   }
   return metrics;
 }
 
-/** Lets tests start from a fresh window. */
+/** Lets tests start from a fresh window without insets. */
 export function forgetWindowMetrics(): void {
   metricsByPageKind.clear();
+  forgetInsets();
 }

@@ -72,7 +72,6 @@ describe('About Us page', () => {
 
   it.each([
     ['Back', 'button'],
-    ['Back arrow', 'button'],
     ['Home', 'tab'],
   ] as const)('"%s" pops back to the home page', (name, role) => {
     const stack = fakeStack();

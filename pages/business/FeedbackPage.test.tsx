@@ -255,7 +255,6 @@ describe('sending', () => {
 describe('navigation', () => {
   it.each([
     ['Back', 'button', 'pop'],
-    ['Back arrow', 'button', 'pop'],
     ['Home', 'tab', 'popToTop'],
   ] as const)('"%s" runs %s', (name, role, operation) => {
     const stack = fakeStack();

@@ -97,7 +97,6 @@ describe('map page', () => {
 
   it.each([
     ['Back', 'button'],
-    ['Back arrow', 'button'],
     ['Home', 'tab'],
   ] as const)('"%s" pops back to the list', (name, role) => {
     const { stack } = showMap(boston);

@@ -32,7 +32,6 @@ describe('travel info page', () => {
 
   it.each([
     ['button', 'Back', [['pop']]],
-    ['button', 'Back arrow', [['pop']]],
     ['tab', 'Home', [['popToTop']]],
     ['tab', 'My Itineraries', [['push', 'ItinerariesPage']]],
     ['tab', 'More', [['pop']]],
