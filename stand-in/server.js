@@ -56,7 +56,15 @@ const DENIED = { message: 'Authorization has been denied for this request.' };
  *   | { kind: 'noMessage' }
  *   | { kind: 'status', status: number }
  *   | { kind: 'cdata' }
- *   | { kind: 'body', body: string, contentType?: string, status?: number }} Fault
+ *   | { kind: 'body', body: string, contentType?: string, status?: number }
+ *   | { kind: 'redirect', status?: number }
+ *   | { kind: 'drip', intervalMs?: number }
+ *   | { kind: 'huge', bytes: number }
+ *   | { kind: 'noContent' }} Fault
+ *   redirect: a 3xx to the second origin (`elsewhere`), which records what reaches it;
+ *   drip: status 200, then one byte per interval (default a second), never ending;
+ *   huge: status 200 and that many bytes of JSON-looking junk, with no Content-Length;
+ *   noContent: status 204 without a body
  */
 
 /**
@@ -83,6 +91,9 @@ const DENIED = { message: 'Authorization has been denied for this request.' };
  * @property {() => void} clearFaults
  * @property {() => void} reset clears faults, feedback and requests
  * @property {() => Promise<void>} close
+ * @property {{ url: string, requests: SeenRequest[] }} elsewhere the second origin redirects point to
+ * @property {{ open: number, ended: number }} drips dripping replies still open, and ended
+ * @property {{ written: number }} huge bytes of the last huge body written
  */
 
 /**
@@ -100,6 +111,10 @@ const FAULT_SCOPES = {
   emptyList: ['locations'],
   noMessage: ['feedback'],
   cdata: ['feeds'],
+  redirect: null,
+  drip: null,
+  huge: null,
+  noContent: null,
 };
 
 /**
@@ -146,6 +161,23 @@ function checkFault(route, fault) {
     !isStatus(f.status)
   ) {
     throw new TypeError(`Fault ${kind}: status must be from 200 to 599`);
+  }
+  if (
+    kind === 'redirect' &&
+    f.status !== undefined &&
+    ![301, 302, 303, 307, 308].includes(Number(f.status))
+  ) {
+    throw new TypeError('Fault redirect: status must be 301, 302, 303, 307 or 308');
+  }
+  if (
+    kind === 'drip' &&
+    f.intervalMs !== undefined &&
+    !(typeof f.intervalMs === 'number' && f.intervalMs > 0)
+  ) {
+    throw new TypeError('Fault drip: intervalMs must be a positive number');
+  }
+  if (kind === 'huge' && !(Number.isInteger(f.bytes) && Number(f.bytes) > 0)) {
+    throw new TypeError('Fault huge needs bytes, a positive whole number');
   }
   if (kind === 'body') {
     if (typeof f.body !== 'string') throw new TypeError('Fault body needs body, a string');
@@ -283,6 +315,9 @@ async function startStandIn(options = {}) {
   const feedback = [];
   /** @type {SeenRequest[]} */
   const requests = [];
+  const drips = { open: 0, ended: 0 };
+  const huge = { written: 0 };
+  const elsewhere = await startElsewhere();
 
   /** @param {Route} route */
   function faultFor(route) {
@@ -320,6 +355,49 @@ async function startStandIn(options = {}) {
   }
 
   /**
+   * Status 200, then one byte per interval until the client goes away.
+   * @param {number} intervalMs @param {http.ServerResponse} res
+   */
+  function drip(intervalMs, res) {
+    res.writeHead(200, { 'Content-Type': JSON_TYPE });
+    res.flushHeaders();
+    drips.open += 1;
+    return new Promise((resolve) => {
+      const timer = setInterval(() => res.write(' '), intervalMs);
+      res.once('close', () => {
+        clearInterval(timer);
+        drips.open -= 1;
+        drips.ended += 1;
+        resolve(undefined);
+      });
+    });
+  }
+
+  /**
+   * A body of `bytes` bytes that never parses, written as the client takes it.
+   * @param {number} bytes @param {http.ServerResponse} res
+   */
+  async function sendHuge(bytes, res) {
+    res.writeHead(200, { 'Content-Type': JSON_TYPE });
+    const chunk = Buffer.alloc(64 * 1024, '[');
+    let left = bytes;
+    huge.written = 0;
+    while (left > 0 && !res.destroyed) {
+      const part = left >= chunk.length ? chunk : chunk.subarray(0, left);
+      left -= part.length;
+      huge.written += part.length;
+      if (!res.write(part)) {
+        const goOn = await new Promise((resolve) => {
+          res.once('drain', () => resolve(true));
+          res.once('close', () => resolve(false));
+        });
+        if (!goOn) return;
+      }
+    }
+    res.end();
+  }
+
+  /**
    * Answers for the faults that replace the whole exchange.
    * @param {Fault} fault @param {Route} route
    * @param {http.IncomingMessage} req @param {http.ServerResponse} res
@@ -345,6 +423,19 @@ async function startStandIn(options = {}) {
         return true;
       case 'status':
         sendErrorPage(res, fault.status);
+        return true;
+      case 'redirect':
+        res.writeHead(fault.status ?? 302, { Location: elsewhere.url + (req.url ?? '/') });
+        res.end();
+        return true;
+      case 'drip':
+        await drip(fault.intervalMs ?? 1000, res);
+        return true;
+      case 'huge':
+        await sendHuge(fault.bytes, res);
+        return true;
+      case 'noContent':
+        res.writeHead(204).end();
         return true;
       case 'body':
         send(
@@ -440,6 +531,12 @@ async function startStandIn(options = {}) {
         200,
         feedback.map((item) => item.body),
       );
+    } else if (action === 'GET elsewhere') {
+      sendJson(res, 200, elsewhere.requests);
+    } else if (action === 'GET drips') {
+      sendJson(res, 200, drips);
+    } else if (action === 'GET huge') {
+      sendJson(res, 200, huge);
     } else if (action === 'POST reset') {
       reset();
       res.writeHead(204).end();
@@ -557,6 +654,9 @@ async function startStandIn(options = {}) {
     faults.clear();
     feedback.length = 0;
     requests.length = 0;
+    elsewhere.requests.length = 0;
+    drips.ended = 0;
+    huge.written = 0;
   }
 
   await new Promise((resolve, reject) => {
@@ -571,11 +671,13 @@ async function startStandIn(options = {}) {
   /** @type {Promise<void> | undefined} */
   let closing;
   function close() {
-    closing ??= new Promise((resolve, reject) => {
-      server.close((error) => (error ? reject(error) : resolve()));
-      // Keep-alive and in-flight connections would otherwise hold the process open.
-      server.closeAllConnections();
-    });
+    closing ??= /** @type {Promise<void>} */ (
+      new Promise((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve(undefined)));
+        // Keep-alive and in-flight connections would otherwise hold the process open.
+        server.closeAllConnections();
+      })
+    ).then(() => elsewhere.close());
     return closing;
   }
 
@@ -588,6 +690,47 @@ async function startStandIn(options = {}) {
     clearFaults,
     reset,
     close,
+    elsewhere,
+    drips,
+    huge,
+  };
+}
+
+/**
+ * A second origin on 127.0.0.1, where the redirect fault points: it records
+ * every request that reaches it (nothing should) and answers with data that
+ * the app must never show.
+ * @returns {Promise<{ url: string, requests: SeenRequest[], close: () => Promise<void> }>}
+ */
+async function startElsewhere() {
+  /** @type {SeenRequest[]} */
+  const requests = [];
+  const server = http.createServer((req, res) => {
+    requests.push({ method: req.method ?? 'GET', path: req.url ?? '/', headers: req.headers });
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] || '*',
+      });
+      res.end();
+      return;
+    }
+    sendJson(res, 200, {
+      data: { Description: 'Answered by another origin' },
+      message: 'elsewhere',
+    });
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  const port = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
 

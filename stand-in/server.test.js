@@ -820,3 +820,73 @@ describe('stopping', () => {
     expect(errors).not.toBe('');
   });
 });
+
+describe('service faults for hostile replies', () => {
+  /** @param {number} ms */
+  const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it('redirect points at the second origin, which records whatever reaches it', async () => {
+    standIn.setFault('info', { kind: 'redirect', status: 301 });
+    const response = await call(INFO, { redirect: 'manual' });
+    expect(response.status).toBe(301);
+    expect(response.headers.get('location')).toBe(standIn.elsewhere.url + INFO);
+    expect(standIn.elsewhere.requests).toEqual([]);
+
+    const followed = await call(INFO);
+    expect(await followed.json()).toEqual({
+      data: { Description: 'Answered by another origin' },
+      message: 'elsewhere',
+    });
+    expect(standIn.elsewhere.requests.map((seen) => seen.path)).toEqual([INFO]);
+    standIn.reset();
+    expect(standIn.elsewhere.requests).toEqual([]);
+  });
+
+  it('drip sends one byte per interval until the client goes away', async () => {
+    standIn.setFault('locations', { kind: 'drip', intervalMs: 50 });
+    const controller = new AbortController();
+    const response = await call(LOCATIONS, { signal: controller.signal });
+    expect(response.status).toBe(200);
+    const reader = /** @type {ReadableStream<Uint8Array>} */ (response.body).getReader();
+    const first = await reader.read();
+    expect(Buffer.from(/** @type {Uint8Array} */ (first.value)).toString()).toBe(' ');
+    expect(standIn.drips.open).toBe(1);
+    controller.abort();
+    for (let i = 0; i < 40 && standIn.drips.open > 0; i++) await sleep(25);
+    expect(standIn.drips).toEqual({ open: 0, ended: 1 });
+  });
+
+  it('huge sends that many bytes without a length, and stops writing when the client leaves', async () => {
+    standIn.setFault('info', { kind: 'huge', bytes: 3 * 1024 * 1024 });
+    const whole = await call(INFO);
+    expect(whole.headers.get('content-length')).toBeNull();
+    const body = await whole.text();
+    expect(body.length).toBe(3 * 1024 * 1024);
+    expect(() => JSON.parse(body)).toThrow();
+
+    standIn.setFault('info', { kind: 'huge', bytes: 200 * 1024 * 1024 });
+    const controller = new AbortController();
+    const left = await call(INFO, { signal: controller.signal });
+    await /** @type {ReadableStream<Uint8Array>} */ (left.body).getReader().read();
+    controller.abort();
+    await sleep(200);
+    expect(standIn.huge.written).toBeLessThan(50 * 1024 * 1024);
+  });
+
+  it('noContent answers 204 without a body', async () => {
+    standIn.setFault('feedback', { kind: 'noContent' });
+    const response = await postFeedback(sampleFeedback);
+    expect(response.status).toBe(204);
+    expect(await response.text()).toBe('');
+  });
+
+  it.each(
+    /** @type {[string, unknown][]} */ ([
+      ['a redirect status that is not one', { kind: 'redirect', status: 200 }],
+      ['a drip without a positive interval', { kind: 'drip', intervalMs: 0 }],
+      ['a huge body without a size', { kind: 'huge' }],
+    ]),
+  )('refuses %s', (_, fault) => {
+    expect(() => standIn.setFault('info', /** @type {Fault} */ (fault))).toThrow(TypeError);
+  });
+});
