@@ -1,6 +1,8 @@
 // Feed reader benchmark: parses and converts a generated 5 MB advisory feed
 // of 2 000 items, the way the list page does on a status-200 answer, and
-// prints the times. Converting must not cost more than parsing.
+// prints the times. Converting must not cost more than parsing. Then the
+// same for a feed of 10 000 items nested one in another (0.29 MB), which
+// must convert in at most twice its parse time.
 //
 //   node scripts/bench.js [rounds]
 'use strict';
@@ -23,10 +25,12 @@ require.extensions['.ts'] = (module, filename) => {
   module._compile(outputText, filename);
 };
 
-const { parseXml } = require(path.join(__dirname, '../pages/travel/parseXml.ts'));
+const xmldom = require('@xmldom/xmldom');
+const { parseXmlWith } = require(path.join(__dirname, '../pages/travel/parseXml.ts'));
 const { itemsOf, shownText } = require(path.join(__dirname, '../pages/travel/feedItems.ts'));
 
 const ITEM_COUNT = 2000;
+const NESTED_COUNT = 10_000;
 const FEED_BYTES = 5 * 1024 * 1024;
 const DEFAULT_ROUNDS = 7;
 
@@ -82,38 +86,69 @@ function median(values) {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-function main() {
-  const rounds = Number(process.argv[2]) > 0 ? Number(process.argv[2]) : DEFAULT_ROUNDS;
-  const feed = generateFeed();
+/** NESTED_COUNT items, each inside the one before: `<item><title>1</title><item>…`. */
+function generateNestedFeed() {
+  let opening = '';
+  for (let index = 1; index <= NESTED_COUNT; index++) opening += `<item><title>${index}</title>`;
+  return `<rss>${opening}${'</item>'.repeat(NESTED_COUNT)}</rss>`;
+}
+
+/**
+ * Medians of parse and convert times over `rounds` rounds (after one to warm
+ * up), each round checked with `check`.
+ */
+function measure(feed, rounds, check) {
   const parseTimes = [];
   const convertTimes = [];
-  // One round more than measured: the first warms the engine up.
   for (let round = 0; round <= rounds; round++) {
-    const parsed = time(() => parseXml(feed));
+    const parsed = time(() => parseXmlWith(xmldom, feed));
     if (parsed.result === undefined) throw new Error('the generated feed did not parse');
     const converted = time(() => itemsOf(parsed.result));
-    const items = converted.result;
-    if (items.length !== ITEM_COUNT || shownText(items[ITEM_COUNT - 1].title) === '') {
-      throw new Error(`expected ${ITEM_COUNT} items with titles, got ${items.length}`);
-    }
+    check(converted.result);
     if (round > 0) {
       parseTimes.push(parsed.ms);
       convertTimes.push(converted.ms);
     }
   }
-  const parseMs = median(parseTimes);
-  const convertMs = median(convertTimes);
+  return { parseMs: median(parseTimes), convertMs: median(convertTimes) };
+}
+
+const megabytesOf = (text) => (Buffer.byteLength(text) / (1024 * 1024)).toFixed(2);
+
+function main() {
+  const rounds = Number(process.argv[2]) > 0 ? Number(process.argv[2]) : DEFAULT_ROUNDS;
+  const feed = generateFeed();
+  const { parseMs, convertMs } = measure(feed, rounds, (items) => {
+    if (items.length !== ITEM_COUNT || shownText(items[ITEM_COUNT - 1].title) === '') {
+      throw new Error(`expected ${ITEM_COUNT} items with titles, got ${items.length}`);
+    }
+  });
   const ratio = convertMs / parseMs;
-  const megabytes = (Buffer.byteLength(feed) / (1024 * 1024)).toFixed(2);
   console.log(
-    `feed: ${megabytes} MB, ${ITEM_COUNT} items; median of ${rounds} rounds (${process.version})`,
+    `feed: ${megabytesOf(feed)} MB, ${ITEM_COUNT} items; median of ${rounds} rounds (${process.version})`,
   );
   console.log(`parse:   ${parseMs.toFixed(1)} ms`);
   console.log(`convert: ${convertMs.toFixed(1)} ms (collect the items, xmlToObject, FeedItem)`);
   console.log(
     `convert/parse: ${ratio.toFixed(3)} ${ratio <= 1 ? 'ok' : 'OVER: converting costs more than parsing'}`,
   );
-  if (ratio > 1) process.exitCode = 1;
+
+  const nested = generateNestedFeed();
+  const deep = measure(nested, rounds, (items) => {
+    const last = items[NESTED_COUNT - 1];
+    if (items.length !== NESTED_COUNT || shownText(last && last.title) !== String(NESTED_COUNT)) {
+      throw new Error(`expected ${NESTED_COUNT} nested items with titles, got ${items.length}`);
+    }
+  });
+  const nestedRatio = deep.convertMs / deep.parseMs;
+  console.log(
+    `nested items: ${megabytesOf(nested)} MB, ${NESTED_COUNT} items each inside the one before; ` +
+      `parse ${deep.parseMs.toFixed(1)} ms, convert ${deep.convertMs.toFixed(1)} ms`,
+  );
+  console.log(
+    `nested convert/parse: ${nestedRatio.toFixed(3)} ${nestedRatio <= 2 ? 'ok' : 'OVER: converting nested items costs more than twice their parse'}`,
+  );
+  if (ratio > 1 || nestedRatio > 2) process.exitCode = 1;
 }
 
 main();

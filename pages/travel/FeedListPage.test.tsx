@@ -5,6 +5,13 @@ import { log } from '../../platform/log';
 import { settings } from '../../service/settings';
 import { FeedListPage } from './FeedListPage';
 import { fakeStack, stackCalls } from '../../app/testSupport';
+import {
+  expoFetchWith,
+  reactNativeFetchWith,
+  type PlayedReply,
+  type Recorder,
+} from '../../service/phoneFetchTestSupport';
+import { FEED_SIZE_LIMIT, FEED_TIMEOUT_MS } from './loadFeed';
 
 const feed = `<?xml version="1.0"?>
 <rss version="2.0"><channel><title>Travel Alerts</title>
@@ -18,8 +25,13 @@ let warnings: jest.SpyInstance;
 
 beforeEach(() => {
   forgetWindowMetrics();
+  // Like the platform's fetch, it fails once its signal aborts.
   global.fetch = jest.fn(
-    () => new Promise<Response>((resolve, reject) => (answer = { resolve, reject })),
+    (_address: string, init?: RequestInit) =>
+      new Promise<Response>((resolve, reject) => {
+        answer = { resolve, reject };
+        init?.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
+      }),
   ) as jest.Mock;
   infos = jest.spyOn(log, 'info').mockImplementation(() => {});
   warnings = jest.spyOn(log, 'warning').mockImplementation(() => {});
@@ -29,8 +41,21 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/**
+ * Lets the read, the parse, the frame before drawing and the log after it
+ * all happen: each is a step of a few timer turns at most.
+ */
+async function aTurn() {
+  for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 async function respond(body: string, status = 200) {
-  await act(async () => answer.resolve(new Response(body, { status })));
+  await act(async () => {
+    answer.resolve(new Response(body, { status }));
+    await aTurn();
+  });
+  // What the drawing set off (the log line) runs in its own turn.
+  await act(aTurn);
 }
 
 const rowLabels = () => screen.queryAllByRole('button').map((row) => row.props.accessibilityLabel);
@@ -40,15 +65,24 @@ describe('feed list', () => {
     render(<FeedListPage stack={fakeStack()} value="Travel Alerts" />);
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
     await act(async () => {});
-    expect((global.fetch as jest.Mock).mock.calls).toEqual([
-      [`${settings.advisoryFeedBaseUrl}/ca/travelalerts?format=xml`],
+    const calls = (global.fetch as jest.Mock).mock.calls;
+    expect(calls.map(([address]) => address)).toEqual([
+      `${settings.advisoryFeedBaseUrl}/ca/travelalerts?format=xml`,
     ]);
+    // No method, headers or body of the app's own: only the signal that ends the read.
+    expect(Object.keys(calls[0][1])).toEqual(['signal']);
   });
 
   it('lists the items by title once the feed has come, CDATA titles included', async () => {
+    let rowsWhenLogged = -1;
+    infos.mockImplementation((line: string) => {
+      if (line.startsWith('success')) rowsWhenLogged = rowLabels().length;
+    });
     render(<FeedListPage stack={fakeStack()} value="Travel Alerts" />);
     await respond(feed);
-    expect(infos.mock.calls).toEqual([[`success ${feed}`], ['Parsing the feed...']]);
+    // The whole feed is logged, but only once its rows are on screen.
+    expect(infos.mock.calls).toEqual([['Parsing the feed...'], [`success ${feed}`]]);
+    expect(rowsWhenLogged).toBe(2);
     expect(screen.queryByTestId('loading-indicator')).not.toBeOnTheScreen();
     expect(rowLabels()).toEqual([
       'Valdoria - Transport strike',
@@ -69,8 +103,8 @@ describe('feed list', () => {
         'FeedItemPage',
         {
           data: {
-            title: { '#cdata-section': 'Caldera Islands - Storm > 120 km/h' },
-            description: { '#cdata-section': '<p>Winds</p>' },
+            title: { '#cdata-section': {} },
+            description: { '#cdata-section': {} },
           },
         },
       ],
@@ -84,7 +118,10 @@ describe('feed list', () => {
     ['a failed request', () => answer.reject(new TypeError('Network request failed'))],
   ])('keeps the indicator after %s and warns "error" once', async (_case, complete) => {
     render(<FeedListPage stack={fakeStack()} value="Travel Warnings" />);
-    await act(async () => complete());
+    await act(async () => {
+      complete();
+      await aTurn();
+    });
     expect(warnings.mock.calls).toEqual([['error']]);
     expect(infos).not.toHaveBeenCalled();
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
@@ -130,5 +167,88 @@ describe('feed list', () => {
     expect(drawn[0]).toBe('Item 1');
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.length).toBeLessThanOrEqual(30);
+  });
+});
+
+describe.each([
+  ['Expo fetch', expoFetchWith],
+  ['React Native fetch', reactNativeFetchWith],
+])('feed reads through %s', (_fetchName, fetchWith) => {
+  let recorder: Recorder;
+  const play = (reply: PlayedReply) => {
+    recorder = fetchWith(() => reply);
+    global.fetch = recorder.fetch;
+  };
+  const logLines = () => [...infos.mock.calls, ...warnings.mock.calls].map(([line]) => line);
+
+  it('lists a feed that comes whole', async () => {
+    play({ body: feed });
+    render(<FeedListPage stack={fakeStack()} value="Travel Alerts" />);
+    await act(aTurn);
+    await act(aTurn);
+    expect(rowLabels()).toEqual([
+      'Valdoria - Transport strike',
+      'Caldera Islands - Storm > 120 km/h',
+    ]);
+    expect(logLines()).toEqual(['Parsing the feed...', `success ${feed}`]);
+  });
+
+  describe('with fake timers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const neverAnswering = () => {
+      global.fetch = jest.fn(
+        (_address: string, init?: RequestInit) =>
+          new Promise<Response>((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
+          ),
+      ) as jest.Mock;
+    };
+
+    it.each<[string, () => void]>([
+      ['a feed that never answers', neverAnswering],
+      ['a feed that drips a byte a second', () => play({ drip: true })],
+    ])('gives up on %s at the time-out: one warning, the indicator stays', async (_case, serve) => {
+      serve();
+      render(<FeedListPage stack={fakeStack()} value="Travel Alerts" />);
+      await act(async () => jest.advanceTimersByTime(FEED_TIMEOUT_MS - 1_000));
+      expect(logLines()).toEqual([]);
+      await act(async () => jest.advanceTimersByTime(1_000));
+      await act(async () => jest.advanceTimersByTime(10));
+      expect(logLines()).toEqual(['error']);
+      expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+      // Nothing is left running: later turns log nothing more.
+      await act(async () => jest.advanceTimersByTime(FEED_TIMEOUT_MS));
+      expect(logLines()).toEqual(['error']);
+    });
+  });
+
+  it('stops reading a large feed when the page is left, and logs and parses nothing', async () => {
+    play({ bodyBytes: 5 * 1024 * 1024 });
+    const page = render(<FeedListPage stack={fakeStack()} value="Travel Alerts" />);
+    // The answer has begun to come in.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    page.unmount();
+    await act(aTurn);
+    await act(aTurn);
+    expect(recorder.cancelled()).toBe(1);
+    expect(recorder.deliveredBytes()).toBeLessThan(5 * 1024 * 1024);
+    expect(logLines()).toEqual([]);
+  });
+
+  it('refuses a feed over the size limit, with the warning "error"', async () => {
+    play({ bodyBytes: FEED_SIZE_LIMIT + 1 });
+    render(<FeedListPage stack={fakeStack()} value="Travel Alerts" />);
+    for (let turn = 0; turn < 5; turn++) await act(aTurn);
+    expect(logLines()).toEqual(['error']);
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+  });
+
+  it('refuses a feed that says it is over the size limit without reading it', async () => {
+    play({ body: feed, headers: { 'Content-Length': String(FEED_SIZE_LIMIT + 1) } });
+    render(<FeedListPage stack={fakeStack()} value="Travel Alerts" />);
+    for (let turn = 0; turn < 3; turn++) await act(aTurn);
+    expect(logLines()).toEqual(['error']);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { LoadingIndicator } from '../../app/LoadingIndicator';
@@ -34,16 +34,29 @@ export function FeedListPage({ stack, value }: Props) {
   const [state, setState] = useState(initialState);
   const update = (changes: Partial<FeedListState>) => setState((old) => ({ ...old, ...changes }));
 
-  // Sent after the first draw, so the indicator is already on screen.
+  const logSuccess = useRef<(() => void) | undefined>(undefined);
+
+  // Sent after the first draw, so the indicator is already on screen; leaving the page aborts it.
   usePageRequest(
-    () => loadFeed(feedAddress(value, settings.advisoryFeedBaseUrl)),
-    (items) =>
+    (signal?: AbortSignal) => loadFeed(feedAddress(value, settings.advisoryFeedBaseUrl), signal),
+    (feed) => {
+      logSuccess.current = feed.logSuccess;
       update({
-        items,
-        rows: items.map((item) => ({ item, title: shownText(item.title) })),
+        items: feed.items,
+        rows: feed.items.map((item) => ({ item, title: shownText(item.title) })),
         isLoading: false,
-      }),
+      });
+    },
   );
+
+  // The answer's log line (the whole feed) is written once the rows are drawn, in a task of its own.
+  useEffect(() => {
+    const write = logSuccess.current;
+    if (state.isLoading || write === undefined) return;
+    logSuccess.current = undefined;
+    const timer = setTimeout(write, 0);
+    return () => clearTimeout(timer);
+  }, [state.isLoading]);
 
   const HtmlView = useCallback(
     (item: FeedItem) => stack.push('FeedItemPage', { data: item }),

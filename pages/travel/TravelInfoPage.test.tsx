@@ -25,9 +25,7 @@ describe('travel info page', () => {
     expect(screen.getByText(Name).props.numberOfLines).toBe(1);
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
     expect(global.fetch).toHaveBeenCalledTimes(1);
-    expect((global.fetch as jest.Mock).mock.calls[0]).toEqual([
-      settings.advisoryFeedBaseUrl + path,
-    ]);
+    expect((global.fetch as jest.Mock).mock.calls[0][0]).toBe(settings.advisoryFeedBaseUrl + path);
   });
 
   it.each([

@@ -1,6 +1,13 @@
 import { log } from '../../platform/log';
-import { parseXml, type XmlDocument } from './parseXml';
-import { ATTRIBUTES_KEY, hasOwn, xmlToObject } from './xmlToObject';
+import { parseXml } from './parseXml';
+import {
+  ATTRIBUTES_KEY,
+  hasOwn,
+  MAX_NESTING,
+  textUnder,
+  xmlToObject,
+  type XmlNode,
+} from './xmlToObject';
 
 /** A value converted from the feed's XML: a text, an object of names, or a list. */
 export type XmlValue = string | XmlObject | XmlValue[];
@@ -30,6 +37,126 @@ export function feedAddress(value: string, feedBaseUrl: string): string {
   return feedBaseUrl + feedPath(value);
 }
 
+/**
+ * The shown text of converted values that came from a document, by value.
+ * The converted value keeps no order across names (`Avoid <b>all</b>
+ * travel.` holds "Avoid " under `#text` and "all" under `b`), so the text a
+ * row, a header or the item page shows is read from the document when the
+ * items are built, and kept here beside the value.
+ */
+const documentTexts = new WeakMap<object, string>();
+
+/** Where each text run of a document lies, so that the text under an element is one slice. */
+type TextIndex = {
+  /** Every text and CDATA run of the document, in document order. */
+  runs: string[];
+  /** For the elements asked for: their first run, the run after their last, and the same in characters. */
+  spans: Map<XmlNode, [firstRun: number, endRun: number, start: number, end: number]>;
+  whole?: string;
+};
+
+type DocumentIndex = {
+  /** The "item" elements in document order, with their depth below the document element. */
+  items: { element: XmlNode; depth: number }[];
+  textUnder: (node: XmlNode) => string;
+};
+
+const TEXT_NODE = 3;
+const CDATA_SECTION_NODE = 4;
+const ELEMENT_NODE = 1;
+const SHOWN_FIELDS = new Set(['title', 'description']);
+
+/**
+ * One walk over the document, without recursion: collects the "item"
+ * elements (nested ones too) and notes where the text of every element
+ * whose text may be asked for lies. The text under any of those elements
+ * is then a slice of the document's text, whatever their nesting.
+ */
+function indexDocument(document: XmlNode): DocumentIndex {
+  const items: DocumentIndex['items'] = [];
+  const index: TextIndex = { runs: [], spans: new Map() };
+  let characters = 0;
+  const open: { node: XmlNode; firstRun: number; start: number; noted: boolean }[] = [];
+  const leave = () => {
+    const { node, firstRun, start, noted } = open.pop()!;
+    if (noted) index.spans.set(node, [firstRun, index.runs.length, start, characters]);
+    return node;
+  };
+  let current = document.firstChild;
+  while (current !== null || open.length > 0) {
+    if (current === null) {
+      current = leave().nextSibling;
+      continue;
+    }
+    const type = current.nodeType;
+    if (type === TEXT_NODE || type === CDATA_SECTION_NODE) {
+      const text = current.nodeValue ?? '';
+      index.runs.push(text);
+      characters += text.length;
+    } else if (type === ELEMENT_NODE) {
+      // The document element lies at depth 0.
+      const depth = open.length;
+      if (current.nodeName === 'item') items.push({ element: current, depth });
+      const noted = depth >= MAX_NESTING || SHOWN_FIELDS.has(current.nodeName);
+      if (current.firstChild !== null) {
+        open.push({ node: current, firstRun: index.runs.length, start: characters, noted });
+        current = current.firstChild;
+        continue;
+      }
+      if (noted) index.spans.set(current, [index.runs.length, index.runs.length, 0, 0]);
+    }
+    current = current.nextSibling;
+  }
+  return { items, textUnder: (node) => textOf(index, node) };
+}
+
+function textOf(index: TextIndex, node: XmlNode): string {
+  const span = index.spans.get(node);
+  if (span === undefined) return textUnder(node);
+  const [firstRun, endRun, start, end] = span;
+  if (endRun === firstRun) return '';
+  if (endRun === firstRun + 1) return index.runs[firstRun];
+  index.whole ??= index.runs.join('');
+  return index.whole.slice(start, end);
+}
+
+/** What a row or a header shows for one element: its only text as it is, else its text trimmed. */
+function elementText(element: XmlNode, textUnderElement: (node: XmlNode) => string): string {
+  const only = element.firstChild;
+  if (only !== null && only.nextSibling === null && only.nodeType === TEXT_NODE) {
+    return only.nodeValue ?? '';
+  }
+  return textUnderElement(element).trim();
+}
+
+/**
+ * Notes the shown text of a field's value, read from the item's child
+ * elements of that name: one element's text, or for a repeated element each
+ * entry's text, one per line.
+ */
+function noteShownText(
+  item: XmlNode,
+  name: string,
+  value: XmlValue | undefined,
+  textUnderElement: (node: XmlNode) => string,
+): void {
+  if (value === undefined || typeof value === 'string') return;
+  const texts: string[] = [];
+  const entries = Array.isArray(value) ? value : [value];
+  let entry = 0;
+  for (let child = item.firstChild; child !== null; child = child.nextSibling) {
+    if (child.nodeType !== ELEMENT_NODE || child.nodeName !== name) continue;
+    const text = elementText(child, textUnderElement);
+    const converted = entries[entry++];
+    if (converted !== undefined && typeof converted !== 'string')
+      documentTexts.set(converted, text);
+    texts.push(text);
+  }
+  if (Array.isArray(value)) {
+    documentTexts.set(value, texts.filter((text) => text !== '').join('\n'));
+  }
+}
+
 /** The item's fields, each present only when the converted element holds its key. */
 function feedItemOf(converted: XmlValue): FeedItem {
   const item: FeedItem = {};
@@ -41,25 +168,35 @@ function feedItemOf(converted: XmlValue): FeedItem {
   return item;
 }
 
-/** Every "item" element of the document, nested ones too, in document order. */
-export function itemsOf(document: XmlDocument): FeedItem[] {
-  const elements = document.getElementsByTagName('item');
-  const items: FeedItem[] = [];
-  for (let index = 0; index < elements.length; index++) {
-    const element = elements.item(index);
-    if (element) items.push(feedItemOf(xmlToObject(element)));
+/**
+ * Every "item" element of the document, nested ones too, in document
+ * order. Each element is converted once: an item inside another is
+ * converted first and its value reused in its parent's, so the cost grows
+ * with the document, not with the nesting.
+ */
+export function itemsOf(document: XmlNode): FeedItem[] {
+  const { items, textUnder: textUnderElement } = indexDocument(document);
+  const converted = new Map<XmlNode, XmlValue>();
+  for (let index = items.length - 1; index >= 0; index--) {
+    const { element, depth } = items[index];
+    converted.set(element, xmlToObject(element, { depth, textUnder: textUnderElement, converted }));
   }
-  return items;
+  return items.map(({ element }) => {
+    const item = feedItemOf(converted.get(element)!);
+    noteShownText(element, 'title', item.title, textUnderElement);
+    noteShownText(element, 'description', item.description, textUnderElement);
+    return item;
+  });
 }
 
 /**
  * Builds the items of a feed document. `undefined` when the text is not
- * XML the parser could read (already logged); a document without items
- * gives an empty list.
+ * XML the parser could read, or the parser could not be loaded (already
+ * logged); a document without items gives an empty list.
  */
-export function parseItems(text: string): FeedItem[] | undefined {
+export async function parseItems(text: string): Promise<FeedItem[] | undefined> {
   log.info('Parsing the feed...');
-  const document = parseXml(text);
+  const document = await parseXml(text);
   return document === undefined ? undefined : itemsOf(document);
 }
 
@@ -87,14 +224,18 @@ function textContent(value: XmlValue): string {
  * What the list row, the item's header and its web view show for a title
  * or a description:
  * - a text: the text itself;
- * - an object (a CDATA section, text beside a comment, nested elements):
- *   the text it holds, CDATA sections and text runs in order, attributes
- *   and comments left out, white space trimmed at both ends;
+ * - an object (CDATA, text mixed with inline elements or comments): the
+ *   text and CDATA it held in document order, comments and attributes left
+ *   out, white space trimmed at both ends;
  * - a list (the element was repeated): each entry's text, one per line.
+ * Values built from a document carry the text read from it; for any other
+ * value (built by hand) the text is gathered from the value in key order.
  */
 export function shownText(value: XmlValue | undefined): string {
   if (value === undefined) return '';
   if (typeof value === 'string') return value;
+  const fromDocument = documentTexts.get(value);
+  if (fromDocument !== undefined) return fromDocument;
   if (Array.isArray(value)) {
     return value
       .map((entry) => (typeof entry === 'string' ? entry : textContent(entry).trim()))

@@ -1,24 +1,125 @@
 import { log } from '../../platform/log';
 import { parseItems, type FeedItem } from './feedItems';
+import { feedParser } from './parseXml';
+
+/** How long a feed read may take, from sending the request to the last byte. */
+export const FEED_TIMEOUT_MS = 60_000;
+
+/** A feed longer than this is not read on: real feeds are well under 1 MB. */
+export const FEED_SIZE_LIMIT = 10 * 1024 * 1024;
+
+/** A feed's items, and the log line of its answer, to be written once its rows are drawn. */
+export type LoadedFeed = { items: FeedItem[]; logSuccess: () => void };
+
+class TooLarge extends Error {}
+
+/**
+ * Settles with `promise`, or rejects once `signal` aborts: a body that
+ * drips in stops being waited for at the time-out, whether or not the
+ * platform's fetch ends its body itself.
+ */
+function unlessAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const abort = () => reject(new Error('aborted'));
+    if (signal.aborted) return abort();
+    signal.addEventListener('abort', abort, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
+  });
+}
+
+/**
+ * The body as text, read no further than the size limit where the platform
+ * reads bodies in pieces (elsewhere the whole text is checked).
+ */
+async function limitedText(response: Response, signal: AbortSignal): Promise<string> {
+  const declared = Number(response.headers.get('Content-Length'));
+  if (declared > FEED_SIZE_LIMIT) throw new TooLarge();
+  const reader = response.body?.getReader?.();
+  if (reader === undefined) {
+    const text = await unlessAborted(response.text(), signal);
+    if (text.length > FEED_SIZE_LIMIT) throw new TooLarge();
+    return text;
+  }
+  try {
+    const decoder = new TextDecoder();
+    const pieces: string[] = [];
+    let bytes = 0;
+    for (;;) {
+      const { done, value } = await unlessAborted(reader.read(), signal);
+      if (done) break;
+      bytes += value.byteLength;
+      if (bytes > FEED_SIZE_LIMIT) throw new TooLarge();
+      pieces.push(decoder.decode(value, { stream: true }));
+    }
+    pieces.push(decoder.decode());
+    return pieces.join('');
+  } catch (error) {
+    reader.cancel().catch(() => {});
+    throw error;
+  }
+}
+
+/** The feed's text, or `undefined` for any answer but a whole status-200 one in time. */
+async function readFeed(address: string, signal: AbortSignal): Promise<string | undefined> {
+  let response: Response | undefined;
+  try {
+    response = await fetch(address, { signal });
+    if (response.status !== 200) return undefined;
+    return await limitedText(response, signal);
+  } catch {
+    return undefined;
+  } finally {
+    // Whatever was not read is not wanted.
+    if (!response?.bodyUsed) response?.body?.cancel().catch(() => {});
+  }
+}
+
+/** Resolves at the browser's next frame, so that what came before is not in the same task as the drawing. */
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /**
  * Reads a feed with a plain GET and builds its items. Anything but a
- * status-200 answer, or a request that fails, logs the warning "error" and
- * gives `undefined`; so does a text the parser cannot read.
+ * status-200 answer, a request that fails, one that takes longer than
+ * `FEED_TIMEOUT_MS` or a body over `FEED_SIZE_LIMIT` logs the warning
+ * "error" and gives `undefined`; so does a text the parser cannot read.
+ *
+ * Once `signal` aborts (the page was left) the read stops and nothing more
+ * is read, logged or parsed. The "success" line holds the whole response
+ * text, which takes long to log: it is handed back to be written once the
+ * rows are on screen.
  */
-export async function loadFeed(address: string): Promise<FeedItem[] | undefined> {
-  let text: string;
+export async function loadFeed(
+  address: string,
+  signal?: AbortSignal,
+): Promise<LoadedFeed | undefined> {
+  if (signal?.aborted) return undefined;
+  const read = new AbortController();
+  const stop = () => read.abort();
+  signal?.addEventListener('abort', stop);
+  const timer = setTimeout(stop, FEED_TIMEOUT_MS);
+  let text: string | undefined;
   try {
-    const response = await fetch(address);
-    if (response.status !== 200) {
-      log.warning('error');
-      return undefined;
-    }
-    text = await response.text();
-  } catch {
+    text = await readFeed(address, read.signal);
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', stop);
+  }
+  if (signal?.aborted) return undefined;
+  if (text === undefined) {
     log.warning('error');
     return undefined;
   }
-  log.info(`success ${text}`);
-  return parseItems(text);
+  const answer = text;
+  const logSuccess = () => log.info(`success ${answer}`);
+  // The parser may still be on its way; the page may be left meanwhile.
+  await feedParser().catch(() => {});
+  if (signal?.aborted) return undefined;
+  const items = await parseItems(answer);
+  if (items === undefined) {
+    logSuccess();
+    return undefined;
+  }
+  await nextFrame();
+  if (signal?.aborted) return undefined;
+  return { items, logSuccess };
 }

@@ -1,15 +1,9 @@
-import { DOMParser } from '@xmldom/xmldom';
-
 import { log } from '../../platform/log';
+import { loadXmlParser, type XmlParserModule } from './loadXmlParser';
 import type { XmlNode } from './xmlToObject';
 
 /** A parsed document, as far as the feed reader uses it. */
-export type XmlDocument = XmlNode & {
-  getElementsByTagName(name: string): {
-    readonly length: number;
-    item(index: number): XmlNode | null;
-  };
-};
+export type XmlDocument = XmlNode;
 
 // Parser messages can quote a whole run of tag names; a log line needs only the start.
 const LONGEST_MESSAGE = 200;
@@ -19,6 +13,42 @@ function clip(message: string): string {
   return firstLine.length > LONGEST_MESSAGE ? `${firstLine.slice(0, LONGEST_MESSAGE)}…` : firstLine;
 }
 
+let parserLoading: Promise<XmlParserModule> | undefined;
+
+/**
+ * The XML parser's code, loaded once (on the web it is fetched as a chunk of
+ * its own). A failed fetch is tried again next time.
+ */
+export function feedParser(): Promise<XmlParserModule> {
+  parserLoading ??= loadXmlParser();
+  parserLoading.catch(() => {
+    parserLoading = undefined;
+  });
+  return parserLoading;
+}
+
+/** Starts fetching the parser, so that the first feed does not wait for it. */
+export function preloadFeedParser(): void {
+  feedParser().catch(() => {
+    // The feed that needs it will ask again, and report a failure itself.
+  });
+}
+
+const BYTE_ORDER_MARK = 0xfeff;
+const isLeadingBlank = (code: number) =>
+  code === BYTE_ORDER_MARK || code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d;
+
+/**
+ * The text without the white space and byte-order mark before its first
+ * mark-up: the parser gives up on a document whose XML declaration does not
+ * come first, and real feeds start with a newline.
+ */
+export function withoutLeadingBlanks(text: string): string {
+  let start = 0;
+  while (start < text.length && isLeadingBlank(text.charCodeAt(start))) start += 1;
+  return start === 0 ? text : text.slice(start);
+}
+
 /**
  * Parses a feed as XML with xmldom, on every platform, so that each one
  * lists exactly the same items. Problems the parser recovers from (an
@@ -26,10 +56,10 @@ function clip(message: string): string {
  * kept; a document the parser gives up on is warned about and `undefined`.
  * Entity declarations are never expanded, so a document cannot grow itself.
  */
-export function parseXml(text: string): XmlDocument | undefined {
+export function parseXmlWith(parser: XmlParserModule, text: string): XmlDocument | undefined {
   let problems = 0;
   let firstProblem = '';
-  const parser = new DOMParser({
+  const domParser = new parser.DOMParser({
     onError: (level, message) => {
       if (level === 'fatalError') return;
       problems += 1;
@@ -37,14 +67,27 @@ export function parseXml(text: string): XmlDocument | undefined {
     },
   });
   try {
-    const document = parser.parseFromString(text, 'text/xml');
+    const document = domParser.parseFromString(withoutLeadingBlanks(text), 'text/xml');
     if (problems > 0) {
       log.warning(`The feed has ${problems} XML problem(s), the first: ${clip(firstProblem)}`);
     }
-    return document;
+    return document as unknown as XmlDocument;
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     log.warning(`The feed is not readable XML: ${clip(message)}`);
     return undefined;
   }
+}
+
+/** Loads the parser if need be and parses the text; `undefined` (logged) when either fails. */
+export async function parseXml(text: string): Promise<XmlDocument | undefined> {
+  let parser: XmlParserModule;
+  try {
+    parser = await feedParser();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    log.warning(`The XML parser could not be loaded: ${clip(message)}`);
+    return undefined;
+  }
+  return parseXmlWith(parser, text);
 }

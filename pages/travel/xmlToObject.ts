@@ -78,14 +78,14 @@ function attributesOf(node: XmlNode): XmlObject | undefined {
 
 /**
  * What a node becomes before its children are looked at: a text when the
- * node is a text or a CDATA section, or holds exactly one text node;
- * otherwise an object (with the node's attributes) that its children fill.
- * A CDATA section keeps its text, because feeds put their HTML there.
+ * node is a text node or holds exactly one text node; otherwise an object
+ * (with the node's attributes) that its children fill. A CDATA section, a
+ * comment or a processing instruction is an empty object: its content is
+ * not kept in the converted value (the shown texts are read from the
+ * document instead).
  */
 function shellOf(node: XmlNode): string | XmlObject {
-  if (node.nodeType === TEXT_NODE || node.nodeType === CDATA_SECTION_NODE) {
-    return node.nodeValue ?? '';
-  }
+  if (node.nodeType === TEXT_NODE) return node.nodeValue ?? '';
   const only = node.firstChild;
   if (only !== null && only.nextSibling === null && only.nodeType === TEXT_NODE) {
     return only.nodeValue ?? '';
@@ -96,15 +96,19 @@ function shellOf(node: XmlNode): string | XmlObject {
   return result;
 }
 
+const isText = (node: XmlNode) =>
+  node.nodeType === TEXT_NODE || node.nodeType === CDATA_SECTION_NODE;
+
 /** The text and CDATA under a node, in document order, found without recursion. */
-function textUnder(node: XmlNode): string {
+export function textUnder(node: XmlNode): string {
+  if (isText(node)) return node.nodeValue ?? '';
   const parts: string[] = [];
   const ancestors: XmlNode[] = [];
   let current = node.firstChild;
   while (current !== null || ancestors.length > 0) {
     if (current === null) {
       current = ancestors.pop()!.nextSibling;
-    } else if (current.nodeType === TEXT_NODE || current.nodeType === CDATA_SECTION_NODE) {
+    } else if (isText(current)) {
       parts.push(current.nodeValue ?? '');
       current = current.nextSibling;
     } else if (current.firstChild !== null) {
@@ -117,28 +121,51 @@ function textUnder(node: XmlNode): string {
   return parts.join('');
 }
 
+/** What a conversion inside a whole document knows beyond the node itself. */
+export type ConversionContext = {
+  /** How many levels below the document element the node lies (the document element: 0). */
+  depth: number;
+  /** The text under a node in document order, from an index of the document. */
+  textUnder: (node: XmlNode) => string;
+  /** Elements converted before; an element found here is not converted again. */
+  converted: ReadonlyMap<XmlNode, XmlValue>;
+};
+
+const standalone = (): ConversionContext => ({ depth: 0, textUnder, converted: new Map() });
+
 /**
  * Converts a DOM node and everything under it into plain data: a text, an
  * object of names (element names, `#text`, `#cdata-section`, `#comment`,
- * "@attributes"), or lists for repeated names. Comments and processing
- * instructions become empty objects.
+ * "@attributes"), or lists for repeated names. CDATA sections, comments and
+ * processing instructions become empty objects.
  *
  * It walks the tree with its own work list instead of recursing, so a
- * document nested thousands of levels deep cannot exhaust the call stack.
+ * document nested thousands of levels deep cannot exhaust the call stack;
+ * an element with children that lies `MAX_NESTING` levels below the
+ * document element (or below the node, converted by itself) keeps only its
+ * text. The depth is counted from the document, not from the node, so that
+ * an element converts to the same value whichever ancestor is converted:
+ * within one document, a value found in `context.converted` is reused as it
+ * is, and nested elements cost nothing more.
  */
-export function xmlToObject(node: XmlNode): XmlValue {
+export function xmlToObject(node: XmlNode, context: ConversionContext = standalone()): XmlValue {
   const root = shellOf(node);
   const pending: [XmlNode, XmlObject, number][] = [];
-  if (typeof root !== 'string') pending.push([node, root, 1]);
+  if (typeof root !== 'string') pending.push([node, root, context.depth + 1]);
   while (pending.length > 0) {
-    const [parent, target, level] = pending.pop()!;
+    const [parent, target, depth] = pending.pop()!;
     for (let child = parent.firstChild; child !== null; child = child.nextSibling) {
+      const known = context.converted.get(child);
+      if (known !== undefined) {
+        addChild(target, child.nodeName, known);
+        continue;
+      }
       let value: XmlValue = shellOf(child);
-      if (typeof value !== 'string' && level >= MAX_NESTING && child.firstChild !== null) {
-        value = textUnder(child);
+      if (typeof value !== 'string' && depth >= MAX_NESTING && child.firstChild !== null) {
+        value = context.textUnder(child);
       }
       addChild(target, child.nodeName, value);
-      if (typeof value !== 'string') pending.push([child, value, level + 1]);
+      if (typeof value !== 'string') pending.push([child, value, depth + 1]);
     }
   }
   return root;
