@@ -20,9 +20,17 @@ jest.mock(
   () => require('./platform/webViewTestSupport').nativeWebViewModule,
 );
 
-jest.mock('react-native-maps', () => {
-  const { View } = require('react-native');
-  const MapView = (props: object) => <View testID="map-view" {...props} />;
-  const Marker = (props: object) => <View testID="map-marker" {...props} />;
-  return { __esModule: true, default: MapView, Marker };
-});
+// react-native-maps runs its own JavaScript; only its native module is replaced
+// (its native views are React Native's test stand-ins, named after the view).
+jest.mock('react-native-maps/src/specs/NativeAirMapsModule', () => ({
+  __esModule: true,
+  default: {
+    getCamera: jest.fn(async () => undefined),
+    getMarkersFrames: jest.fn(async () => ({})),
+    getMapBoundaries: jest.fn(async () => undefined),
+    takeSnapshot: jest.fn(async () => ''),
+    getAddressFromCoordinates: jest.fn(async () => undefined),
+    getPointForCoordinate: jest.fn(async () => ({ x: 0, y: 0 })),
+    getCoordinateForPoint: jest.fn(async () => ({ latitude: 0, longitude: 0 })),
+  },
+}));

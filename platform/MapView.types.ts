@@ -17,8 +17,16 @@ export type MapMarker = {
   image: number | ImageURISource;
 };
 
+/**
+ * Why a page shows no map: the build has no map set up for this platform,
+ * the map's code could not be fetched, or none of its tiles arrived.
+ */
+export type MapProblem = 'notSetUp' | 'code' | 'tiles';
+
 export type MapViewProps = {
   region: Region;
   onRegionChange: (region: Region) => void;
   marker: MapMarker;
+  /** The map cannot show after all; the page shows the location's text instead. */
+  onUnavailable: (problem: MapProblem) => void;
 };

@@ -4,28 +4,38 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colours, fonts } from '../app/theme';
+import { settings } from '../service/settings';
 import { log } from './log';
-import type { MapMarker, MapViewProps, Region } from './MapView.types';
+import type { MapMarker, MapProblem, MapViewProps, Region } from './MapView.types';
 
-const TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
-const TILE_ATTRIBUTION =
-  '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors';
 const PIN_SIZE: [number, number] = [32, 44];
 
+type LeafletModule = typeof Leaflet;
+
 /**
- * Leaflet's code, fetched the first time a map opens so that it stays out of
- * the app's first bundle. (The web export still links its small style sheet
- * from the page itself.)
+ * Leaflet's code and the map's style sheet, fetched the first time a map
+ * opens so that they stay out of the app's first bundle. The style sheet is
+ * the app's own script rather than a CSS import: an exported build would
+ * link any imported CSS from every page, and the dev server cannot lazily
+ * load a CSS file that sits beside a script of the same name.
  */
-let leafletLoading: Promise<typeof Leaflet> | undefined;
-function loadLeaflet(): Promise<typeof Leaflet> {
-  leafletLoading ??= Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]).then(
-    ([module]) => ((module as { default?: typeof Leaflet }).default ?? module) as typeof Leaflet,
+let leafletLoading: Promise<LeafletModule> | undefined;
+function loadLeaflet(): Promise<LeafletModule> {
+  leafletLoading ??= Promise.all([import('leaflet'), import('./leafletStyle')]).then(
+    ([module, style]) => {
+      style.installMapStyle();
+      return ((module as { default?: LeafletModule }).default ?? module) as LeafletModule;
+    },
   );
   leafletLoading.catch(() => {
     leafletLoading = undefined; // a later map may try again
   });
   return leafletLoading;
+}
+
+/** The tile credit is the build's text, never markup. */
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 }
 
 function boundsOf(region: Region): Leaflet.LatLngBoundsLiteral {
@@ -78,15 +88,15 @@ function pinUrl(image: MapMarker['image']): string {
   return typeof image === 'number' ? Asset.fromModule(image).uri : (image.uri ?? '');
 }
 
-/** Leaflet over the public map tiles, which simply stay grey without a network. */
-export function MapView({ region, onRegionChange, marker }: MapViewProps) {
+/** Leaflet over the tiles the build names, with the pin and its popup. */
+export function MapView({ region, onRegionChange, marker, onUnavailable }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const map = useRef<Leaflet.Map | null>(null);
-  // The map reports where the user takes it, to the latest handler.
-  const reportTo = useRef(onRegionChange);
+  // The map reports where the user takes it, and what failed, to the latest handlers.
+  const reportTo = useRef({ onRegionChange, onUnavailable });
   useEffect(() => {
-    reportTo.current = onRegionChange;
-  }, [onRegionChange]);
+    reportTo.current = { onRegionChange, onUnavailable };
+  }, [onRegionChange, onUnavailable]);
   // Regions the map itself reported. Coming back as the prop, they must not move
   // it: by then the user may have dragged it further.
   const reported = useRef(new WeakSet<Region>());
@@ -97,7 +107,25 @@ export function MapView({ region, onRegionChange, marker }: MapViewProps) {
       (L) => {
         if (!alive || !container.current) return;
         const shown = L.map(container.current, { zoomControl: true });
-        L.tileLayer(TILE_URL, { maxZoom: 19, attribution: TILE_ATTRIBUTION }).addTo(shown);
+        shown.attributionControl.setPrefix(false);
+        const tiles = L.tileLayer(settings.mapTileUrl, {
+          maxZoom: 19,
+          attribution: escapeHtml(settings.mapTileAttribution),
+        });
+        // The first tiles decide: when none of them arrives, the map would be
+        // an empty box, and the page shows the location's text instead.
+        let loadedTiles = 0;
+        tiles.on('tileload', () => {
+          loadedTiles += 1;
+        });
+        tiles.once('load', () => {
+          if (loadedTiles > 0 || !alive) return;
+          log.error(
+            `The map tiles could not be loaded from ${new URL(settings.mapTileUrl).origin}`,
+          );
+          reportTo.current.onUnavailable('tiles');
+        });
+        tiles.addTo(shown);
         const icon = L.icon({
           iconUrl: pinUrl(marker.image),
           iconSize: PIN_SIZE,
@@ -115,11 +143,15 @@ export function MapView({ region, onRegionChange, marker }: MapViewProps) {
         shown.on('move', () => {
           const now = regionOf(shown);
           reported.current.add(now);
-          reportTo.current(now);
+          reportTo.current.onRegionChange(now);
         });
         map.current = shown;
       },
-      (error: unknown) => log.error(`The map could not be loaded: ${String(error)}`),
+      (error: unknown) => {
+        if (!alive) return;
+        log.error(`The map could not be loaded: ${String(error)}`);
+        reportTo.current.onUnavailable('code');
+      },
     );
     return () => {
       alive = false;
@@ -150,3 +182,8 @@ const mapStyle = { width: '100%', height: '100%', isolation: 'isolate' } as cons
 const styles = StyleSheet.create({
   map: { flex: 1, backgroundColor: '#dddddd' },
 });
+
+/** The web map needs nothing from the build but its tile address. */
+export function mapSetUpProblem(): MapProblem | undefined {
+  return undefined;
+}

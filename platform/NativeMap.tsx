@@ -1,12 +1,16 @@
 import { StyleSheet } from 'react-native';
-import NativeMap, { Marker } from 'react-native-maps';
+import ReactNativeMap, { Marker } from 'react-native-maps';
 
 import type { MapViewProps } from './MapView.types';
 
-/** The platform's own map, with every facility turned on. */
-export function MapView({ region, onRegionChange, marker }: MapViewProps) {
+/**
+ * The phone's own map with the platform's default provider (Apple's on iOS,
+ * Google's on Android), every facility turned on.
+ */
+export function NativeMap({ region, onRegionChange, marker }: MapViewProps) {
   return (
-    <NativeMap
+    <ReactNativeMap
+      testID="map-view"
       style={styles.map}
       region={region}
       onRegionChange={onRegionChange}
@@ -18,12 +22,13 @@ export function MapView({ region, onRegionChange, marker }: MapViewProps) {
       showsIndoors
     >
       <Marker
+        testID="map-marker"
         coordinate={marker.latlng}
         title={marker.title}
         description={marker.description}
         image={marker.image}
       />
-    </NativeMap>
+    </ReactNativeMap>
   );
 }
 

@@ -20,9 +20,9 @@ const AREA_HALF_WIDTH = 0.4;
 /** Below this zoom an area is a few pixels wide: plain tiles serve. */
 const DRAWN_MIN_ZOOM = 9;
 /** A lake or land block is a cell of this many degrees. */
-const BLOCK_DEGREES = 0.004;
+const BLOCK_DEGREES = 0.005;
 /** Streets every this many degrees; every fifth is a main street. */
-const STREET_DEGREES = 0.001;
+const STREET_DEGREES = 0.002;
 
 /** @typedef {[r: number, g: number, b: number]} Colour */
 /** @type {Record<'plain' | 'land' | 'water' | 'street' | 'mainStreet', Colour>} */
@@ -106,7 +106,7 @@ function isWater(column, row) {
   let hash = Math.imul(column, 73856093) ^ Math.imul(row, 19349663);
   hash = Math.imul(hash ^ (hash >>> 13), 0x5bd1e995);
   hash ^= hash >>> 15;
-  return (hash & 0xff) < 28; // about one block in nine
+  return (hash & 0xff) < 40; // about one block in six
 }
 
 /**

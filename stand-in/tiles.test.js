@@ -103,9 +103,10 @@ describe('map tiles', () => {
         expect(tile).toMatchObject({ status: 200, type: 'image/png' });
         const { width, height, counts } = decodePng(tile.body);
         expect([width, height]).toEqual([TILE_SIZE, TILE_SIZE]);
-        expect([...counts.keys()].sort()).toEqual(
-          expect.arrayContaining(['land', 'mainStreet', 'street', 'water']),
-        );
+        // A tile one zoom further in may fall between two lakes.
+        const kinds =
+          z === 13 ? ['land', 'mainStreet', 'street', 'water'] : ['land', 'mainStreet', 'street'];
+        expect([...counts.keys()]).toEqual(expect.arrayContaining(kinds));
         expect([...counts.keys()].filter((name) => name.startsWith('other'))).toEqual([]);
       }
     },
@@ -122,7 +123,7 @@ describe('map tiles', () => {
 
   it('draws the same lake at a zoom and the next one', async () => {
     // The four tiles one zoom further in cover the same ground: as much water among them.
-    const outer = tileOf(42.3496, -71.0746, 14);
+    const outer = tileOf(42.3496, -71.0746, 13);
     const water = (counts) => counts.get('water') ?? 0;
     const outerWater = water(decodePng((await getTile(tileUrl(outer))).body).counts);
     let innerWater = 0;
@@ -132,7 +133,7 @@ describe('map tiles', () => {
       [0, 1],
       [1, 1],
     ]) {
-      const inner = { z: 15, x: outer.x * 2 + dx, y: outer.y * 2 + dy };
+      const inner = { z: 14, x: outer.x * 2 + dx, y: outer.y * 2 + dy };
       innerWater += water(decodePng((await getTile(tileUrl(inner))).body).counts);
     }
     expect(outerWater).toBeGreaterThan(0);

@@ -30,6 +30,7 @@ export default async function globalSetup(): Promise<void> {
     CI: '1',
     QUILLMOOR_SERVICE_BASE_URL: standIn.url,
     QUILLMOOR_ADVISORY_FEED_BASE_URL: standIn.url,
+    QUILLMOOR_MAP_TILE_URL: `${standIn.url}/tiles/{z}/{x}/{y}.png`,
   };
   execFileSync(
     'npx',

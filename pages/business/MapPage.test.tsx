@@ -1,9 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, Platform } from 'react-native';
 
 import { fakeStack } from '../../app/testSupport';
 import { forgetWindowMetrics } from '../../app/windowClass';
 import type { BusinessLocation } from '../../service/records';
+import { settings, type Settings } from '../../service/settings';
 import { MapPage } from './MapPage';
+
+// The build's settings, as one test or another builds the app.
+jest.mock('../../service/settings', () => ({
+  settings: { ...jest.requireActual('../../service/settings').settings },
+}));
+const build = settings as { -readonly [K in keyof Settings]: Settings[K] };
 
 const boston: BusinessLocation = {
   Country: 'United States',
@@ -16,18 +24,26 @@ const boston: BusinessLocation = {
   Latitude: ' 42.3496',
   Longitude: '-71.0746W',
 };
+const bostonDescription =
+  'Quillmoor Travel Boston, 214 Harrowgate Street, Suite 300, Boston, MA-02116';
 
 function showMap(record: BusinessLocation, stack = fakeStack()) {
   const view = render(<MapPage stack={stack} params={{ rowData: record, Array: record }} />);
   return { ...view, stack };
 }
 
+/** The native map view says it is ready, as the phone does once it has drawn. */
+function mapReady() {
+  act(() => {
+    fireEvent(screen.getByTestId('map-view'), 'mapReady');
+  });
+}
+
 beforeEach(() => {
   forgetWindowMetrics();
+  build.androidMapsApiKey = 'key-of-this-build';
   global.fetch = jest.fn();
 });
-
-afterEach(() => {});
 
 describe('map page', () => {
   it('centres the map on the location with one pin holding its country and address', () => {
@@ -39,21 +55,23 @@ describe('map page', () => {
       latitudeDelta: 0.04,
       longitudeDelta: 0.04,
     });
+    mapReady();
     const markers = screen.getAllByTestId('map-marker');
     expect(markers).toHaveLength(1);
     expect(markers[0].props).toMatchObject({
       coordinate: { latitude: 42.3496, longitude: -71.0746 },
       title: 'United States',
-      description: 'Quillmoor Travel Boston, 214 Harrowgate Street, Suite 300, Boston, MA-02116',
-      image: require('../../assets/pin.png'),
+      description: bostonDescription,
+      image: Image.resolveAssetSource(require('../../assets/pin.png')),
     });
     expect(screen.getByText('Map')).toBeOnTheScreen();
     expect(global.fetch).not.toHaveBeenCalled();
   });
 
-  it('turns on zoom, tilt, compass, buildings, traffic and indoor plans', () => {
+  it("turns on zoom, tilt, compass, buildings, traffic and indoor plans, with the platform's own provider", () => {
     showMap(boston);
-    expect(screen.getByTestId('map-view').props).toMatchObject({
+    const map = screen.getByTestId('map-view');
+    expect(map.props).toMatchObject({
       zoomEnabled: true,
       pitchEnabled: true,
       showsCompass: true,
@@ -61,14 +79,17 @@ describe('map page', () => {
       showsTraffic: true,
       showsIndoors: true,
     });
-    expect(screen.getByTestId('map-view').props.provider).toBeUndefined();
+    expect(map.props.provider).toBeUndefined();
   });
 
   it('stays where the user takes the map, also when the page draws again; the pin stays put', () => {
     const { rerender, stack } = showMap(boston);
+    mapReady();
     const moved = { latitude: 42.36, longitude: -71.05, latitudeDelta: 0.1, longitudeDelta: 0.08 };
     act(() => {
-      screen.getByTestId('map-view').props.onRegionChange(moved);
+      fireEvent(screen.getByTestId('map-view'), 'regionChange', {
+        nativeEvent: { region: moved, isGesture: true },
+      });
     });
     expect(screen.getByTestId('map-view').props.region).toEqual(moved);
     rerender(<MapPage stack={stack} params={{ rowData: boston, Array: boston }} />);
@@ -80,6 +101,18 @@ describe('map page', () => {
     });
   });
 
+  it('cuts very long fields in the pin, and leaves the record whole', () => {
+    const record = { ...boston, Country: 'C'.repeat(400), Name: 'N'.repeat(301) };
+    showMap(record);
+    mapReady();
+    const marker = screen.getByTestId('map-marker');
+    expect(marker.props.title).toBe(`${'C'.repeat(300)}…`);
+    expect(marker.props.description).toBe(
+      `${'N'.repeat(300)}…, 214 Harrowgate Street, Suite 300, Boston, MA-02116`,
+    );
+    expect(record.Name).toHaveLength(301);
+  });
+
   it.each<[string, BusinessLocation]>([
     ['no latitude', { ...boston, Latitude: undefined }],
     ['a longitude that does not begin with a number', { ...boston, Longitude: 'W71' }],
@@ -87,11 +120,8 @@ describe('map page', () => {
     showMap(record);
     expect(screen.queryByTestId('map-view')).not.toBeOnTheScreen();
     expect(screen.getByText('United States')).toBeOnTheScreen();
-    expect(
-      screen.getByText(
-        'Quillmoor Travel Boston, 214 Harrowgate Street, Suite 300, Boston, MA-02116',
-      ),
-    ).toBeOnTheScreen();
+    expect(screen.getByText(bostonDescription)).toBeOnTheScreen();
+    expect(screen.getByText('No map position is known for this location.')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
   });
 
@@ -113,4 +143,27 @@ describe('map page', () => {
     fireEvent.press(screen.getByRole('tab', { name }));
     expect(stack.push.mock.calls).toEqual([[page]]);
   });
+});
+
+describe('map page of a build without an Android maps key', () => {
+  beforeEach(() => {
+    build.androidMapsApiKey = '';
+  });
+
+  if (Platform.OS === 'android') {
+    it('never mounts the map, and shows the country, the address and why there is no map', () => {
+      showMap(boston);
+      expect(screen.queryByTestId('map-view')).not.toBeOnTheScreen();
+      expect(screen.getByText('United States')).toBeOnTheScreen();
+      expect(screen.getByText(bostonDescription)).toBeOnTheScreen();
+      expect(screen.getByText('The map is not set up in this build.')).toBeOnTheScreen();
+    });
+  } else {
+    it("shows Apple's map, which needs no key", () => {
+      showMap(boston);
+      mapReady();
+      expect(screen.getByTestId('map-marker').props.description).toBe(bostonDescription);
+      expect(screen.queryByText('The map is not set up in this build.')).not.toBeOnTheScreen();
+    });
+  }
 });

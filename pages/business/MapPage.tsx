@@ -8,15 +8,26 @@ import { StatusSpacer } from '../../app/StatusSpacer';
 import { TabBar } from '../../app/TabBar';
 import { colours, fonts } from '../../app/theme';
 import { windowMetricsFor } from '../../app/windowClass';
-import { MapView } from '../../platform/MapView';
-import type { LatLng, Region } from '../../platform/MapView.types';
+import { MapView, mapSetUpProblem } from '../../platform/MapView';
+import type { LatLng, MapProblem, Region } from '../../platform/MapView.types';
 import type { BusinessLocation } from '../../service/records';
+import { shownField, SHORT_FIELD_LIMIT } from '../../service/shownField';
 import { fieldText, locationPosition, markerDescription, regionAround } from './mapModel';
 
 type MapState = {
   /** `undefined` when the record gives no position: there is no map then. */
   region: Region | undefined;
   marker: { title: string; description: string; latlng: LatLng | undefined };
+  /** Why the map cannot show, when it cannot. */
+  problem: MapProblem | undefined;
+};
+
+/** The one line the page shows in place of a map that cannot show. */
+const PROBLEM_NOTICES: Record<MapProblem | 'noPosition', string> = {
+  notSetUp: 'The map is not set up in this build.',
+  code: 'The map could not be loaded.',
+  tiles: 'The map tiles could not be loaded.',
+  noPosition: 'No map position is known for this location.',
 };
 
 function initialState(record: BusinessLocation): MapState {
@@ -24,10 +35,11 @@ function initialState(record: BusinessLocation): MapState {
   return {
     region: position && regionAround(position),
     marker: {
-      title: fieldText(record.Country),
-      description: markerDescription(record),
+      title: shownField(fieldText(record.Country), SHORT_FIELD_LIMIT),
+      description: markerDescription(record, SHORT_FIELD_LIMIT),
       latlng: position,
     },
+    problem: mapSetUpProblem(),
   };
 }
 
@@ -43,25 +55,27 @@ export function MapPage({ stack, params }: PageProps<'MapPage'>) {
   const more = () => stack.push('MorePage');
   // The map stays where the user takes it.
   const onRegionChange = (region: Region) => update({ region });
+  const onMapUnavailable = (problem: MapProblem) => update({ problem });
 
-  const { region, marker } = state;
+  const { region, marker, problem } = state;
   return (
     <View style={styles.page}>
       <StatusSpacer />
       <HeaderBar title="Map" onBack={back} titleOffset={windowClass === 'narrow' ? 50 : 60} />
       <ContentArea windowHeight={height}>
         <View style={{ height: bodyHeight(height) }}>
-          {region && marker.latlng ? (
+          {region && marker.latlng && !problem ? (
             <MapView
               region={region}
               onRegionChange={onRegionChange}
+              onUnavailable={onMapUnavailable}
               marker={{ ...marker, latlng: marker.latlng, image: pin }}
             />
           ) : (
             <ScrollView contentContainerStyle={styles.noMap}>
               <Text style={styles.title}>{marker.title}</Text>
               <Text style={styles.description}>{marker.description}</Text>
-              <Text style={styles.notice}>No map position is known for this location.</Text>
+              <Text style={styles.notice}>{PROBLEM_NOTICES[problem ?? 'noPosition']}</Text>
             </ScrollView>
           )}
         </View>

@@ -112,6 +112,17 @@ describe('markerDescription', () => {
   ])('holds %s', (_, record, description) => {
     expect(markerDescription(record)).toBe(description);
   });
+
+  it('cuts each field to the limit it is given, and only the fields', () => {
+    const long = { ...boston, Name: 'N'.repeat(12), Address2: 'A'.repeat(11), Zip: 1234567890123 };
+    expect(markerDescription(long, 10)).toBe(
+      `${'N'.repeat(10)}…, 214 Harrow…, ${'A'.repeat(10)}…, Boston, MA-1234567890…`,
+    );
+    expect(markerDescription(long)).toBe(
+      `${'N'.repeat(12)}, 214 Harrowgate Street, ${'A'.repeat(11)}, Boston, MA-1234567890123`,
+    );
+    expect(long.Name).toHaveLength(12);
+  });
 });
 
 describe('fieldText', () => {

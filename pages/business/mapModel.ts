@@ -1,5 +1,6 @@
 import type { LatLng, Region } from '../../platform/MapView.types';
 import type { BusinessLocation } from '../../service/records';
+import { shownField } from '../../service/shownField';
 import { WHITE_SPACE } from './feedbackRules';
 
 /** How many degrees of latitude, and of longitude, the map shows at first. */
@@ -63,11 +64,16 @@ function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-/** The marker's callout: the name and the address on one line. */
-export function markerDescription(record: BusinessLocation): string {
-  const address2 = hasValue(record.Address2) ? `${fieldText(record.Address2)}, ` : ' ';
+/**
+ * The marker's callout: the name and the address on one line. With a
+ * `limit`, each field is cut to it as a screen shows it (the record is not).
+ */
+export function markerDescription(record: BusinessLocation, limit?: number): string {
+  const field = (value: unknown) =>
+    limit === undefined ? fieldText(value) : shownField(fieldText(value), limit);
+  const address2 = hasValue(record.Address2) ? `${field(record.Address2)}, ` : ' ';
   return (
-    `${fieldText(record.Name)}, ${fieldText(record.Address1)}, ${address2}` +
-    `${fieldText(record.City)}, ${fieldText(record.State)}-${fieldText(record.Zip)}`
+    `${field(record.Name)}, ${field(record.Address1)}, ${address2}` +
+    `${field(record.City)}, ${field(record.State)}-${field(record.Zip)}`
   );
 }
