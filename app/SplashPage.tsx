@@ -1,6 +1,7 @@
 import { useContext, useEffect, useState } from 'react';
 import { Image, Platform, StatusBar, StyleSheet, View } from 'react-native';
 
+import { preloadFeedParser } from '../pages/travel/parseXml';
 import { FontsReady } from './fontsReady';
 import type { PageProps } from './NavigationStack';
 import { colours } from './theme';
@@ -16,6 +17,7 @@ export function SplashPage({ stack }: PageProps<'SplashPage'>) {
   const fontsReady = useContext(FontsReady);
   const [waited, setWaited] = useState<'splash' | 'done' | 'fonts-late'>('splash');
 
+  useEffect(preloadFeedParser, []);
   useEffect(() => {
     const timers = [
       setTimeout(() => setWaited('done'), SPLASH_DURATION_MS),
