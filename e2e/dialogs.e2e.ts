@@ -1,0 +1,252 @@
+import type { Locator, Page } from 'playwright-core';
+
+import {
+  browserForTests,
+  button,
+  expectAccessible,
+  openApp,
+  screenshot,
+  standIn,
+  tab,
+  windowSizes,
+  type AppSession,
+} from './support/harness';
+
+const browser = browserForTests();
+
+const promptMessage =
+  'Do you want to call 800-555-0199? If calling outside our business hours a service fee may apply.';
+const storeQuestion = 'Leave and download this application from the Google Play?';
+
+/** The name of the control that has the keyboard's focus. */
+const focused = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
+/** The names the focus visits over `count` presses of `key`. */
+async function focusWalk(page: Page, key: string, count: number): Promise<(string | null)[]> {
+  const names: (string | null)[] = [];
+  for (let step = 0; step < count; step += 1) {
+    await page.keyboard.press(key);
+    names.push(await focused(page));
+  }
+  return names;
+}
+
+/** Focuses a control the way Tab would reach it, then presses Enter on it. */
+async function pressWithKeyboard(control: Locator): Promise<void> {
+  await control.focus();
+  await control.press('Enter');
+}
+
+/** Whether any of these controls under the dialog can take the focus at all. */
+async function anyTakesFocus(page: Page, controls: Locator[]): Promise<boolean> {
+  for (const control of controls) {
+    await control.evaluate((element) => (element as HTMLElement).focus());
+    const name = await control.getAttribute('aria-label');
+    if ((await focused(page)) === name) return true;
+  }
+  return false;
+}
+
+const visibleButton = (page: Page, name: string) => button(page, name).filter({ visible: true });
+
+async function openFeedbackForm(session: AppSession): Promise<void> {
+  await pressWithKeyboard(button(session.page, 'Email us'));
+  await session.page.getByRole('textbox', { name: 'Name', exact: true }).waitFor();
+}
+
+async function openMarketplace(session: AppSession): Promise<void> {
+  const { page } = session;
+  await pressWithKeyboard(tab(page, 'More'));
+  await pressWithKeyboard(visibleButton(page, 'Marketplace'));
+  await visibleButton(page, 'Concur').waitFor();
+}
+
+describe('the alert', () => {
+  it('takes the focus to "OK", keeps it there, closes on Escape and gives the focus back', async () => {
+    const session = await openApp(browser());
+    const { page } = session;
+    await openFeedbackForm(session);
+    const send = button(page, 'Send Feedback');
+    await send.focus();
+    // Three quick presses: the first opens the alert, the second presses its "OK", the third opens it again.
+    for (let press = 0; press < 3; press += 1) await page.keyboard.press('Enter');
+    const alert = page.getByRole('alertdialog', { name: 'Quillmoor' });
+    await alert.waitFor();
+    await expect(alert.count()).resolves.toBe(1);
+    await expect(alert.getByText('Please enter Name').isVisible()).resolves.toBe(true);
+    expect(await focused(page)).toBe('OK');
+    expect(await focusWalk(page, 'Tab', 2)).toEqual(['OK', 'OK']);
+    expect(await focusWalk(page, 'Shift+Tab', 2)).toEqual(['OK', 'OK']);
+    const under = [send, page.getByRole('textbox', { name: 'Name', exact: true })];
+    expect(await anyTakesFocus(page, under)).toBe(false);
+    expect(await focused(page)).toBe('OK');
+    await expectAccessible(page);
+
+    await page.keyboard.press('Escape');
+    await alert.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
+    expect(await focused(page)).toBe('Send Feedback');
+    expect(session.pageErrors).toEqual([]);
+    await session.context.close();
+  });
+
+  it.each(windowSizes)('at %i by %i lies over the form', async (width, height) => {
+    const session = await openApp(browser(), { width, height });
+    const { page } = session;
+    await openFeedbackForm(session);
+    await pressWithKeyboard(button(page, 'Send Feedback'));
+    const alert = page.getByRole('alertdialog', { name: 'Quillmoor' });
+    await alert.waitFor();
+    const box = await alert.boundingBox();
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+    await screenshot(page, `dialog-alert-${width}`);
+    await session.context.close();
+  });
+});
+
+describe('the feedback form', () => {
+  it('posts a pasted name and comments with their blanks, and an address without them', async () => {
+    const session = await openApp(browser());
+    const { page } = session;
+    await openFeedbackForm(session);
+    // `fill` puts the whole text into the empty input in one change, as pasting or autofill does.
+    const fields: [name: string, text: string][] = [
+      ['Name', '  Ada Traveller'],
+      ['Email', 'ada@example.com '],
+      ['Phone no', '5550123456'],
+      ['Comments', ' Lovely trip, thank you.\nSee you soon '],
+    ];
+    for (const [name, text] of fields) {
+      await page.getByRole('textbox', { name, exact: true }).fill(text);
+    }
+    await expect(
+      page.getByRole('textbox', { name: 'Name', exact: true }).inputValue(),
+    ).resolves.toBe('Ada Traveller');
+    await pressWithKeyboard(button(page, 'Send Feedback'));
+    const answer = page.getByRole('alertdialog', { name: 'Quillmoor' });
+    await answer.waitFor();
+    expect(await focused(page)).toBe('OK');
+
+    const received = await standIn.feedback();
+    expect(received).toHaveLength(1);
+    expect(received[0]).toMatchObject({
+      Name: 'Ada Traveller',
+      Email: 'ada@example.com',
+      ContactNumber: '5550123456',
+      MyFeedBack: 'Lovely trip, thank you.\nSee you soon ',
+    });
+    await page.keyboard.press('Escape');
+    await page.getByText('Welcome To Quillmoor').waitFor();
+    await session.context.close();
+  });
+});
+
+describe('the call prompt', () => {
+  it('takes the focus to "Yes", cycles Tab inside, closes on Escape as "Cancel" does and gives the focus back', async () => {
+    const session = await openApp(browser());
+    const { page } = session;
+    const callUs = button(page, 'Call us');
+    await pressWithKeyboard(callUs);
+    await page.getByText(promptMessage).waitFor();
+    expect(await focused(page)).toBe('Yes');
+    const prompt = page.getByRole('dialog', { name: 'Quillmoor' });
+    await prompt.waitFor();
+    await expect(prompt.getByText(promptMessage).isVisible()).resolves.toBe(true);
+
+    expect(await focusWalk(page, 'Tab', 3)).toEqual(['Cancel', 'Yes', 'Cancel']);
+    expect(await focusWalk(page, 'Shift+Tab', 3)).toEqual(['Yes', 'Cancel', 'Yes']);
+    const under = ['About us', 'Email us', 'Call us'].map((name) => button(page, name));
+    expect(await anyTakesFocus(page, [...under, tab(page, 'More')])).toBe(false);
+    await expectAccessible(page);
+
+    await page.keyboard.press('Escape');
+    await page.getByText(promptMessage).waitFor({ state: 'hidden' });
+    expect(await focused(page)).toBe('Call us');
+    // "Cancel" and Escape alike leave the prompt ready to open again.
+    await page.keyboard.press('Enter');
+    await page.getByText(promptMessage).waitFor();
+    expect(await focused(page)).toBe('Yes');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await page.getByText(promptMessage).waitFor({ state: 'hidden' });
+    expect(await focused(page)).toBe('Call us');
+    expect(session.pageErrors).toEqual([]);
+    await session.context.close();
+  });
+
+  it.each(windowSizes)('at %i by %i shows the prompt over the page', async (width, height) => {
+    const session = await openApp(browser(), { width, height });
+    const { page } = session;
+    await pressWithKeyboard(button(page, 'Call us'));
+    await page.getByRole('dialog', { name: 'Quillmoor' }).waitFor();
+    await page.waitForTimeout(300);
+    for (const name of ['Yes', 'Cancel']) {
+      const box = await button(page, name).boundingBox();
+      expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+      expect(box!.y + box!.height).toBeLessThanOrEqual(height);
+    }
+    await screenshot(page, `dialog-prompt-${width}`);
+    await session.context.close();
+  });
+});
+
+describe('the store dialog', () => {
+  it('takes the focus to its first button, keeps the rows out of reach, and gives the focus back on Escape', async () => {
+    const session = await openApp(browser());
+    const { page } = session;
+    await openMarketplace(session);
+    const deem = visibleButton(page, 'Deem');
+    await pressWithKeyboard(deem);
+    const dialog = page.getByRole('dialog', { name: storeQuestion });
+    await dialog.waitFor();
+    expect(await focused(page)).toBe('Cancel');
+    expect(await focusWalk(page, 'Tab', 3)).toEqual(['OK', 'Cancel', 'OK']);
+    expect(await focusWalk(page, 'Shift+Tab', 3)).toEqual(['Cancel', 'OK', 'Cancel']);
+    const rows = ['Concur', 'Yelp', 'Gate Guru'].map((name) => visibleButton(page, name));
+    expect(await anyTakesFocus(page, rows)).toBe(false);
+    await page.waitForTimeout(300);
+    await expectAccessible(page);
+
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe('Deem');
+    expect(session.pageErrors).toEqual([]);
+    await session.context.close();
+  });
+
+  it('"OK" opens the store page of the row that opened it, however the keyboard walks first', async () => {
+    const session = await openApp(browser());
+    const { page } = session;
+    await openMarketplace(session);
+    await pressWithKeyboard(visibleButton(page, 'Deem'));
+    await page.getByRole('dialog', { name: storeQuestion }).waitFor();
+    // Enter on whatever Tab reaches: only "Cancel" and "OK" are there, so no row is chosen anew.
+    await focusWalk(page, 'Tab', 7);
+    expect(await focused(page)).toBe('OK');
+    await session.context.route('**/*', (route) =>
+      new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
+    );
+    const storePage = session.context.waitForEvent('request', {
+      predicate: (request) => request.url().startsWith('https://play.google.com/'),
+    });
+    await page.keyboard.press('Enter');
+    await expect(storePage.then((request) => request.url())).resolves.toBe(
+      'https://play.google.com/store/apps/details?id=com.reardencommerce.android',
+    );
+    await session.context.close();
+  });
+
+  it.each(windowSizes)('at %i by %i shows the dialog over the list', async (width, height) => {
+    const session = await openApp(browser(), { width, height });
+    const { page } = session;
+    await openMarketplace(session);
+    await pressWithKeyboard(visibleButton(page, 'Yelp'));
+    await page.getByRole('dialog', { name: storeQuestion }).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, `dialog-store-${width}`);
+    await session.context.close();
+  });
+});
