@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, Platform } from 'react-native';
+import { Linking, Modal, Platform } from 'react-native';
 
 import { fakeStack } from '../../app/testSupport';
 import { forgetWindowMetrics } from '../../app/windowClass';
@@ -74,6 +74,17 @@ describe('call prompt', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByText(message)).not.toBeOnTheScreen();
 
+    fireEvent.press(screen.getByRole('button', { name: 'Call us' }));
+    expect(screen.getByText(message)).toBeOnTheScreen();
+  });
+
+  it('closes on VoiceOver\'s escape gesture as on "Cancel", and stays open on the back key', () => {
+    render(<HomePage stack={fakeStack()} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Call us' }));
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    fireEvent(screen.getByText(message), 'accessibilityEscape');
+    expect(screen.queryByText(message)).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Call us' }));
     expect(screen.getByText(message)).toBeOnTheScreen();
   });

@@ -134,6 +134,47 @@ describe('the store dialog', () => {
   });
 });
 
+describe('for screen readers', () => {
+  const layer = () => screen.getByTestId('popup-layer', { includeHiddenElements: true });
+  /** The dialog's name, while the layer is a modal dialog. */
+  const dialog = () => {
+    const { role, 'aria-modal': isModal, 'aria-label': name } = layer().props;
+    return role === 'dialog' && isModal === true ? name : null;
+  };
+  /** The row as a screen reader finds it: not at all while the dialog covers it. */
+  const rowReached = (name: string) => screen.queryByRole('button', { name }) !== null;
+  /** Whether TalkBack skips the row: an ancestor hides its descendants. */
+  function hiddenFromTalkBack(name: string): boolean {
+    let node = screen.getByLabelText(name, { includeHiddenElements: true }).parent;
+    for (; node; node = node.parent) {
+      if (node.props.importantForAccessibility === 'no-hide-descendants') return true;
+    }
+    return false;
+  }
+
+  it.each([
+    ['"Cancel"', () => fireEvent.press(button('Cancel'))],
+    ['a tap on the backdrop', () => fireEvent.press(screen.getByTestId('popup-backdrop'))],
+    ["VoiceOver's escape gesture", () => fireEvent(layer(), 'accessibilityEscape')],
+  ])('hides the rows while the dialog covers them, until its closing by %s has run', (_, close) => {
+    render(<MarketplacePage stack={stack} />);
+    expect(hiddenFromTalkBack('Deem')).toBe(false);
+    fireEvent.press(row('Deem'));
+    expect(dialog()).toBe(question);
+    expect(rowReached('Concur')).toBe(false);
+    expect(hiddenFromTalkBack('Concur')).toBe(true);
+    wait(200);
+    close();
+    wait(199);
+    expect(rowReached('Concur')).toBe(false);
+    expect(hiddenFromTalkBack('Concur')).toBe(true);
+    wait(1);
+    expect(dialog()).toBeNull();
+    expect(rowReached('Concur')).toBe(true);
+    expect(hiddenFromTalkBack('Concur')).toBe(false);
+  });
+});
+
 const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
 
 onAndroid('the Android back button', () => {

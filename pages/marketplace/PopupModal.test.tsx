@@ -172,6 +172,54 @@ describe('the backdrop', () => {
   });
 });
 
+describe('for screen readers', () => {
+  const coverChanged = jest.fn();
+  const named = (inputs: ModalProps) =>
+    modal({ dialogLabel: 'Leave?', onCoverChanged: coverChanged, ...inputs });
+  /** The layer's name as a modal dialog, while it is one. */
+  const dialog = () => {
+    const { role, 'aria-modal': isModal, 'aria-label': name } = layer().props;
+    return role === 'dialog' && isModal === true ? name : null;
+  };
+  const escape = () => fireEvent(layer(), 'accessibilityEscape');
+
+  beforeEach(() => coverChanged.mockReset());
+
+  it('is a dialog with its name from the start of an opening to the end of its closing', () => {
+    render(named({ open: false }));
+    expect(dialog()).toBeNull();
+    screen.rerender(named({ open: true }));
+    expect(dialog()).toBe('Leave?');
+    expect(coverChanged.mock.calls).toEqual([[true]]);
+    wait(200);
+    screen.rerender(named({ open: false }));
+    wait(199);
+    expect(dialog()).toBe('Leave?');
+    expect(coverChanged.mock.calls).toEqual([[true]]);
+    wait(1);
+    expect(dialog()).toBeNull();
+    expect(coverChanged.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('tells a host that creates it open that it covers', () => {
+    render(named({ open: true }));
+    expect(coverChanged.mock.calls).toEqual([[true]]);
+  });
+
+  it.each([
+    ['closes, as a tap on the backdrop does', true, 1],
+    ['does nothing when a tap outside does nothing', false, 0],
+  ])("on VoiceOver's escape gesture %s", (_, closeOnTouchOutside, closings) => {
+    render(named({ open: false, closeOnTouchOutside }));
+    screen.rerender(named({ open: true, closeOnTouchOutside }));
+    wait(200);
+    escape();
+    wait(200);
+    expect(modalDidClose).toHaveBeenCalledTimes(closings);
+    expect(dialog() === null).toBe(closings === 1);
+  });
+});
+
 describe('offset', () => {
   /** Where the box's offset was sent: the spring without a tension of its own. */
   const offsetMoves = (spring: jest.SpyInstance) =>

@@ -167,6 +167,7 @@ function createModalDriver(initialProps: Props) {
         );
       }
       apply(created);
+      if (view.isOpen) props.onCoverChanged?.(true);
     },
     /** Called after every draw; only a redraw by the host brings new inputs. */
     receive(next: Props) {
