@@ -388,8 +388,16 @@ async function startStandIn(options = {}) {
       huge.written += part.length;
       if (!res.write(part)) {
         const goOn = await new Promise((resolve) => {
-          res.once('drain', () => resolve(true));
-          res.once('close', () => resolve(false));
+          const onDrain = () => {
+            res.off('close', onClose);
+            resolve(true);
+          };
+          const onClose = () => {
+            res.off('drain', onDrain);
+            resolve(false);
+          };
+          res.once('drain', onDrain);
+          res.once('close', onClose);
         });
         if (!goOn) return;
       }
