@@ -1,0 +1,189 @@
+import type { Page } from 'playwright-core';
+
+import {
+  browserForTests,
+  button,
+  expectAccessible,
+  homeShown,
+  openApp,
+  screenshot,
+  standIn,
+  tab,
+  windowSizes,
+  type AppSession,
+} from './support/harness';
+
+const browser = browserForTests();
+
+/** The page on screen has this header title, read as the page's one heading, and is at rest. */
+async function pageShown(page: Page, title: string): Promise<void> {
+  await page.getByRole('heading', { name: title, exact: true }).waitFor();
+  await page.waitForTimeout(450);
+}
+
+async function titleBecomes(page: Page, title: string): Promise<void> {
+  await page.waitForFunction((expected) => document.title === expected, title, { timeout: 5000 });
+}
+
+/** The app's error lines; the browser's note on a failed load, and the map's on its tiles, are not the shell's. */
+function errorLines(session: AppSession): string[] {
+  return session.consoleLines
+    .filter((line) => line.level === 'error')
+    .filter(
+      (line) => !/^(Failed to load resource|The map tiles could not be loaded)/.test(line.text),
+    )
+    .map((line) => line.text);
+}
+
+describe('browser habits', () => {
+  it('browser Back pops the stack, each page has a human title, and the address stays clean', async () => {
+    const session = await openApp(browser());
+    const { page } = session;
+    const address = page.url();
+    await titleBecomes(page, 'Quillmoor');
+
+    await button(page, 'About us').click();
+    await pageShown(page, 'About Us');
+    await titleBecomes(page, 'About Us – Quillmoor');
+    await page.goBack();
+    await homeShown(page);
+    await titleBecomes(page, 'Quillmoor');
+    await expect(button(page, 'About us').isVisible()).resolves.toBe(true);
+
+    // Home → locations → map, then the browser's Back twice retraces the stack.
+    await button(page, 'Locate us').click();
+    await pageShown(page, 'Quillmoor');
+    await titleBecomes(page, 'Quillmoor');
+    await page.getByText('Quillmoor Travel Boston', { exact: true }).click();
+    await pageShown(page, 'Map');
+    await titleBecomes(page, 'Map – Quillmoor');
+    // The chosen location travels with the page, not in the address bar.
+    expect(page.url()).toBe(address);
+    await page.goBack();
+    await pageShown(page, 'Quillmoor');
+    await expect(
+      page.getByText('Quillmoor Travel Boston', { exact: true }).isVisible(),
+    ).resolves.toBe(true);
+    await page.goBack();
+    await homeShown(page);
+
+    // A feed item, three pages deep; Home on its tab bar leaves nothing for Back to find.
+    await tab(page, 'More').click();
+    await pageShown(page, 'More');
+    await titleBecomes(page, 'More – Quillmoor');
+    await button(page, 'Travel Safety Information').click();
+    await titleBecomes(page, 'Travel Safety Information – Quillmoor');
+    await button(page, 'Travel Warnings').click();
+    await titleBecomes(page, 'Travel Warnings – Quillmoor');
+    await page.waitForTimeout(800);
+    const itemName = await page
+      .locator('[role="button"]:visible')
+      .evaluateAll(
+        (rows) =>
+          rows
+            .map((row) => row.getAttribute('aria-label'))
+            .find((name) => name && name !== 'Back') ?? '',
+      );
+    expect(itemName).not.toBe('');
+    await button(page, itemName).click();
+    await pageShown(page, itemName);
+    await titleBecomes(page, `${itemName} – Quillmoor`);
+    expect(page.url()).toBe(address);
+
+    await page.goBack();
+    await titleBecomes(page, 'Travel Warnings – Quillmoor');
+    await tab(page, 'Home').click();
+    await homeShown(page);
+    await titleBecomes(page, 'Quillmoor');
+    expect(session.pageErrors).toEqual([]);
+    expect(errorLines(session)).toEqual([]);
+    await session.context.close();
+  });
+});
+
+describe('the chrome for screen readers and the keyboard', () => {
+  it('has one Back control, the title as the only heading, and an announced loading indicator', async () => {
+    const session = await openApp(browser());
+    const { page } = session;
+    await standIn.setFault('info', { kind: 'slow', delayMs: 1500 });
+    await button(page, 'About us').click();
+    await pageShown(page, 'About Us');
+    await page.getByRole('progressbar', { name: 'Loading', exact: true }).waitFor();
+
+    const header = page.getByTestId('header-bar').locator('visible=true');
+    await expect(header.getByRole('button').count()).resolves.toBe(1);
+    await expect(header.getByRole('heading').count()).resolves.toBe(1);
+    const back = header.getByRole('button', { name: 'Back', exact: true });
+    const box = (await back.boundingBox())!;
+    // The arrow's twentieth and the label's quarter of the 375-wide bar, the bar's full height.
+    expect(box.width).toBeCloseTo(375 * 0.3, 0);
+    expect(box.height).toBe(40);
+    await screenshot(page, 'shell-loading');
+    await expectAccessible(page);
+
+    await page.getByText(/^Since 1998,/).waitFor({ timeout: 5000 });
+    await expect(page.getByRole('progressbar').count()).resolves.toBe(0);
+    await session.context.close();
+  });
+
+  it('works from the keyboard alone: Tab to a control, Enter to use it', async () => {
+    const session = await openApp(browser());
+    const { page } = session;
+    const focusedName = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+    async function tabTo(name: string): Promise<void> {
+      for (let presses = 0; presses < 30 && (await focusedName()) !== name; presses++) {
+        await page.keyboard.press('Tab');
+      }
+      expect(await focusedName()).toBe(name);
+    }
+
+    await tabTo('About us');
+    await page.keyboard.press('Enter');
+    await pageShown(page, 'About Us');
+    await tabTo('Back');
+    await screenshot(page, 'shell-keyboard-back');
+    await page.keyboard.press('Enter');
+    await homeShown(page);
+
+    await tabTo('More');
+    await page.keyboard.press('Enter');
+    await pageShown(page, 'More');
+    await tabTo('Home');
+    await page.keyboard.press('Enter');
+    await homeShown(page);
+    expect(session.pageErrors).toEqual([]);
+    await session.context.close();
+  });
+});
+
+describe.each(windowSizes)('the shell at %i by %i', (width, height) => {
+  it('draws home, About Us and the map page whole, accessible', async () => {
+    const session = await openApp(browser(), { width, height });
+    const { page } = session;
+    await screenshot(page, `shell-home-${width}`);
+    await expectAccessible(page);
+
+    await button(page, 'About us').click();
+    await pageShown(page, 'About Us');
+    await page.getByText(/^Since 1998,/).waitFor({ timeout: 5000 });
+    await screenshot(page, `shell-aboutus-${width}`);
+    await expectAccessible(page);
+    // The tab bar lies inside the window.
+    const tabs = (await tab(page, 'Home').boundingBox())!;
+    expect(tabs.y + tabs.height).toBeLessThanOrEqual(height);
+
+    await button(page, 'Back').click();
+    await homeShown(page);
+    await button(page, 'Locate us').click();
+    await pageShown(page, 'Quillmoor');
+    await page.getByText('Quillmoor Travel Boston', { exact: true }).click();
+    await pageShown(page, 'Map');
+    await page.locator('.leaflet-container').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(500);
+    await screenshot(page, `shell-map-${width}`);
+    await expectAccessible(page);
+    expect(session.pageErrors).toEqual([]);
+    await session.context.close();
+  });
+});
