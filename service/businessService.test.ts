@@ -1,20 +1,30 @@
 import { getBusinessInfo, getBusinessLocations, postFeedback } from './businessService';
-import { expoFetchWith, type PlayedReply } from './phoneFetchTestSupport';
+import {
+  expoFetchWith,
+  reactNativeFetchWith,
+  type PlayedReply,
+  type Player,
+  type Recorder,
+} from './phoneFetchTestSupport';
 import { settings } from './settings';
-import { SERVICE_TIMEOUT_MS } from './transport';
+import { MAX_REPLY_BYTES, SERVICE_TIMEOUT_MS } from './transport';
 
 const draft = { Name: 'Ann', Email: 'ann@example.com', phoneNo: '5551234567', Comments: 'Hi' };
 const secret = settings.servicePassword;
 
-function replyWith(reply: PlayedReply | ((url: string) => PlayedReply)) {
-  global.fetch = expoFetchWith((request) =>
-    typeof reply === 'function' ? reply(request.url) : reply,
-  ).fetch;
-}
 const json = (value: unknown, status = 200): PlayedReply => ({
   status,
   body: JSON.stringify(value),
 });
+
+let fetchPath: (player: Player) => Recorder = expoFetchWith;
+
+/** Every request gets `reply`; a redirect's follow-up, if any, gets a record of another origin. */
+function replyWith(reply: PlayedReply) {
+  global.fetch = fetchPath((request) =>
+    request.url.startsWith('https://elsewhere.example') ? json({ data: {}, message: 'x' }) : reply,
+  ).fetch;
+}
 
 let errors: jest.SpyInstance;
 
@@ -105,7 +115,18 @@ const secretPieces = (() => {
 // A body that quotes part of the password: no line may repeat any of it.
 const quoting = `<html><body>Password ${secret.slice(0, 12)} refused for ${settings.serviceUserName}</body></html>`;
 
-describe('a failed request logs one line saying which and how, and gives nothing', () => {
+describe.each([
+  ['Expo fetch', expoFetchWith],
+  ['React Native fetch', reactNativeFetchWith],
+] as const)('through %s, a failed request logs one line saying which and how', (_, path) => {
+  const isExpo = path === expoFetchWith;
+  beforeEach(() => {
+    fetchPath = path;
+  });
+  afterAll(() => {
+    fetchPath = expoFetchWith;
+  });
+
   const failures: [string, PlayedReply, string][] = [
     ['no connection', { fail: true }, 'no connection'],
     ['an HTML page with an error status', { status: 500, body: quoting }, 'status 500, not JSON'],
@@ -113,8 +134,18 @@ describe('a failed request logs one line saying which and how, and gives nothing
     ['status 204', { status: 204 }, 'status 204, not JSON'],
     ['a reply without data', json({ message: secret }, 401), 'status 401, no data'],
     ['a reply whose data is null', json({ data: null }), 'status 200, no data'],
-    ['a redirect', { status: 302, location: 'https://elsewhere.example/' }, 'status 302, redirect'],
-    ['a body past the limit', { bodyBytes: 50 * 1024 * 1024 }, 'status 200, too large'],
+    // Expo's fetch hands the redirect over unfollowed; React Native's native
+    // clients follow it, and the app refuses the reply from the other address.
+    [
+      'a redirect',
+      { status: 302, location: 'https://elsewhere.example/' },
+      isExpo ? 'status 302, redirect' : 'redirect',
+    ],
+    [
+      'a body past the limit',
+      { bodyBytes: isExpo ? 50 * 1024 * 1024 : MAX_REPLY_BYTES + 1 },
+      'status 200, too large',
+    ],
   ];
   const requests: [string, () => Promise<unknown>][] = [
     ['getBusinessInfo', () => getBusinessInfo()],

@@ -81,7 +81,9 @@ async function exchange(request: ServiceRequest, signal: AbortSignal): Promise<R
   }
   if (isRedirect(response, request.url)) {
     discardBody(response);
-    throw new RequestFailure('redirect', response.status || undefined);
+    // The status tells only when it is the redirect's own (not a followed reply's, nor 0).
+    const isOwn = response.status >= 300 && response.status < 400;
+    throw new RequestFailure('redirect', isOwn ? response.status : undefined);
   }
   const text = await readText(response, signal);
   try {
