@@ -194,10 +194,19 @@ export function itemsOf(document: XmlNode): FeedItem[] {
  * XML the parser could read, or the parser could not be loaded (already
  * logged); a document without items gives an empty list.
  */
-export async function parseItems(text: string): Promise<FeedItem[] | undefined> {
+export async function parseItems(
+  text: string,
+  /**
+   * Awaited between the parse and the building of the items, to let other
+   * work in; the items are not built when it gives false.
+   */
+  pause?: () => Promise<boolean>,
+): Promise<FeedItem[] | undefined> {
   log.info('Parsing the feed...');
   const document = await parseXml(text);
-  return document === undefined ? undefined : itemsOf(document);
+  if (document === undefined) return undefined;
+  if (pause !== undefined && !(await pause())) return undefined;
+  return itemsOf(document);
 }
 
 /** All the text under a converted value, in key order, without attribute values. */

@@ -41,18 +41,23 @@ async function limitedText(response: Response, signal: AbortSignal): Promise<str
     return text;
   }
   try {
-    const decoder = new TextDecoder();
-    const pieces: string[] = [];
+    const chunks: Uint8Array[] = [];
     let bytes = 0;
     for (;;) {
       const { done, value } = await unlessAborted(reader.read(), signal);
       if (done) break;
       bytes += value.byteLength;
       if (bytes > FEED_SIZE_LIMIT) throw new TooLarge();
-      pieces.push(decoder.decode(value, { stream: true }));
+      chunks.push(value);
     }
-    pieces.push(decoder.decode());
-    return pieces.join('');
+    // One decoding of the whole body is cheaper than one per piece.
+    const body = new Uint8Array(bytes);
+    let offset = 0;
+    for (const chunk of chunks) {
+      body.set(chunk, offset);
+      offset += chunk.byteLength;
+    }
+    return new TextDecoder().decode(body);
   } catch (error) {
     reader.cancel().catch(() => {});
     throw error;
@@ -76,6 +81,9 @@ async function readFeed(address: string, signal: AbortSignal): Promise<string | 
 
 /** Resolves at the browser's next frame, so that what came before is not in the same task as the drawing. */
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+
+/** Resolves in a task of its own, so that the parse and the building of the items are two tasks. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Reads a feed with a plain GET and builds its items. Anything but a
@@ -114,7 +122,8 @@ export async function loadFeed(
   // The parser may still be on its way; the page may be left meanwhile.
   await feedParser().catch(() => {});
   if (signal?.aborted) return undefined;
-  const items = await parseItems(answer);
+  const items = await parseItems(answer, () => nextTask().then(() => !signal?.aborted));
+  if (signal?.aborted) return undefined;
   if (items === undefined) {
     logSuccess();
     return undefined;
