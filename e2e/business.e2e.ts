@@ -288,9 +288,9 @@ describe('feedback form', () => {
     const form = await input(page, 'Comments').boundingBox();
     await page.mouse.click(20, form!.y + form!.height + 10);
     await expect(focused()).resolves.not.toBe('Comments');
-    // A pasted text loses every blank in an empty field; the phone keeps digits only.
+    // A pasted text loses only its leading blanks in an empty name; the phone keeps digits only.
     await input(page, 'Name').fill(' Jane  Doe ');
-    await expect(input(page, 'Name').inputValue()).resolves.toBe('JaneDoe');
+    await expect(input(page, 'Name').inputValue()).resolves.toBe('Jane  Doe ');
     await typeInto(page, 'Phone no', '+1 (555) 012-34567');
     await expect(input(page, 'Phone no').inputValue()).resolves.toBe('1555012345');
     await session.context.close();

@@ -32,6 +32,15 @@ async function focusWalk(page: Page, key: string, count: number): Promise<(strin
   return names;
 }
 
+/** Presses Tab until the named control has the focus. */
+async function tabTo(page: Page, name: string): Promise<void> {
+  for (let step = 0; step < 40; step += 1) {
+    await page.keyboard.press('Tab');
+    if ((await focused(page)) === name) return;
+  }
+  throw new Error(`Tab never reached ${name}`);
+}
+
 /** Focuses a control the way Tab would reach it, then presses Enter on it. */
 async function pressWithKeyboard(control: Locator): Promise<void> {
   await control.focus();
@@ -148,8 +157,8 @@ describe('the call prompt', () => {
   it('takes the focus to "Yes", cycles Tab inside, closes on Escape as "Cancel" does and gives the focus back', async () => {
     const session = await openApp(browser());
     const { page } = session;
-    const callUs = button(page, 'Call us');
-    await pressWithKeyboard(callUs);
+    await tabTo(page, 'Call us');
+    await page.keyboard.press('Enter');
     await page.getByText(promptMessage).waitFor();
     expect(await focused(page)).toBe('Yes');
     const prompt = page.getByRole('dialog', { name: 'Quillmoor' });
