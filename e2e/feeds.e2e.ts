@@ -1,0 +1,136 @@
+import type { Page } from 'playwright-core';
+
+import {
+  browserForTests,
+  button,
+  expectAccessible,
+  openApp,
+  requestsTo,
+  screenshot,
+  standIn,
+  tab,
+  windowSizes,
+  type AppSession,
+} from './support/harness';
+
+const browser = browserForTests();
+
+/** The header bar on screen ends with this title (its name also holds the back controls). */
+async function titleShown(page: Page, title: string): Promise<void> {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await page.getByRole('heading', { name: new RegExp(`(^|\\s)${escaped}$`) }).waitFor();
+  // Let the slide finish, so screenshots and taps see the page at rest.
+  await page.waitForTimeout(450);
+}
+
+async function openTopic(session: AppSession, topic: string): Promise<void> {
+  const { page } = session;
+  await tab(page, 'More').click();
+  await titleShown(page, 'More');
+  await button(page, 'Travel Safety Information').click();
+  await titleShown(page, 'Travel Safety Information');
+  await button(page, topic).click();
+  await titleShown(page, topic);
+}
+
+/** The list's rows: every button of the page but the header's back controls. */
+const feedRows = (page: Page) => page.getByRole('button', { name: /^(?!Back( arrow)?$)/ });
+
+const feedOf = (items: string) =>
+  `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"><channel><title>Alerts</title>${items}</channel></rss>`;
+
+/** The scripts the page has fetched from the web export. */
+const scriptsFetched = (session: AppSession) =>
+  session.requests.filter((url) => /\/_expo\/static\/js\/web\/.+\.js$/.test(url));
+
+describe('the feed reader', () => {
+  it.each([
+    ['a newline', '\n'],
+    ['a byte-order mark', '\uFEFF'],
+    ['a byte-order mark and blank lines', '\uFEFF\r\n\r\n'],
+  ])('lists the items of a feed that starts with %s', async (_case, lead) => {
+    const items =
+      '<item><title>Kestria - Border crossings reopen</title></item>' +
+      '<item><title>Solmara - Dengue fever</title></item>';
+    await standIn.setFault('/ca/travelalerts', { kind: 'body', body: lead + feedOf(items) });
+    const session = await openApp(browser());
+    await openTopic(session, 'Travel Alerts');
+    await button(session.page, 'Kestria - Border crossings reopen').waitFor();
+    await expect(feedRows(session.page).allInnerTexts()).resolves.toEqual([
+      'Kestria - Border crossings reopen',
+      'Solmara - Dengue fever',
+    ]);
+    expect(session.pageErrors).toEqual([]);
+    await session.context.close();
+  });
+
+  describe('shows titles and descriptions in document order', () => {
+    const items =
+      '<item><title>Tarsova - <![CDATA[Avoid]]> all <b>travel</b></title>' +
+      '<description>Avoid <b>all</b> travel.<![CDATA[ <p>Leave by <strong>commercial</strong> means.</p>]]></description></item>' +
+      '<item><title>Ostrovia - Protests <![CDATA[&]]> road blocks in the capital, expect long delays on every main road</title>' +
+      '<description><![CDATA[<p>Stay away from <em>demonstrations</em>.</p>]]></description></item>';
+
+    it.each(windowSizes)('in the list and on the item page, %i by %i', async (width, height) => {
+      await standIn.setFault('/ca/travelwarnings', { kind: 'body', body: feedOf(items) });
+      const session = await openApp(browser(), { width, height });
+      const { page } = session;
+      await openTopic(session, 'Travel Warnings');
+      await button(page, 'Tarsova - Avoid all travel').waitFor();
+      await expect(feedRows(page).allInnerTexts()).resolves.toEqual([
+        'Tarsova - Avoid all travel',
+        'Ostrovia - Protests & road blocks in the capital, expect long delays on every main road',
+      ]);
+      await screenshot(page, `feeds-list-${width}`);
+      await expectAccessible(page);
+
+      await button(page, 'Tarsova - Avoid all travel').click();
+      await titleShown(page, 'Tarsova - Avoid all travel');
+      const frame = page.locator('iframe:visible');
+      await expect(frame.getAttribute('srcdoc')).resolves.toContain(
+        '<body>Avoid all travel. <p>Leave by <strong>commercial</strong> means.</p></body>',
+      );
+      await page.waitForTimeout(300);
+      await screenshot(page, `feeds-item-${width}`);
+      await expectAccessible(page);
+      expect(session.pageErrors).toEqual([]);
+      await session.context.close();
+    });
+  });
+
+  it('fetches the XML parser during the splash, not with the first screen', async () => {
+    const session = await openApp(browser(), { waitForHome: false });
+    const { page } = session;
+    await page.getByText('Welcome To Quillmoor').waitFor({ timeout: 10_000 });
+    // The page's own script, and the parser's chunk that the splash asked for.
+    const early = scriptsFetched(session);
+    expect(early).toHaveLength(2);
+    await openTopic(session, 'Travel Alerts');
+    await feedRows(page).first().waitFor();
+    expect(scriptsFetched(session)).toEqual(early);
+    await session.context.close();
+  });
+
+  it('abandons the feed when the user goes back before it came, and logs nothing of it', async () => {
+    await standIn.setFault('/ca/countryinformation', { kind: 'slow', delayMs: 4_000 });
+    const session = await openApp(browser());
+    const { page } = session;
+    const failed: string[] = [];
+    page.on('requestfailed', (request) => failed.push(request.url()));
+    await openTopic(session, 'Country Specific Information');
+    expect(requestsTo(session, '/ca/countryinformation')).toHaveLength(1);
+    await button(page, 'Back').click();
+    await titleShown(page, 'Travel Safety Information');
+    await page.waitForTimeout(4_500);
+    expect(failed).toEqual(requestsTo(session, '/ca/countryinformation'));
+    const feedLines = session.consoleLines.filter(
+      (line) =>
+        line.text.startsWith('success') ||
+        line.text === 'Parsing the feed...' ||
+        line.text === 'error',
+    );
+    expect(feedLines).toEqual([]);
+    expect(session.pageErrors).toEqual([]);
+    await session.context.close();
+  });
+});
