@@ -202,6 +202,56 @@ describe('the call prompt', () => {
   });
 });
 
+describe('an alert over the call prompt', () => {
+  it('lies on top and takes the keyboard, then hands it back to the prompt, and the prompt to the page', async () => {
+    const session = await openApp(browser());
+    const { page } = session;
+    await standIn.setFault('feedback', { kind: 'slow', delayMs: 1500 });
+    await openFeedbackForm(session);
+    const fields: [name: string, text: string][] = [
+      ['Name', 'Ada Traveller'],
+      ['Email', 'ada@example.com'],
+      ['Phone no', '5550123456'],
+      ['Comments', 'Lovely trip'],
+    ];
+    for (const [name, text] of fields) {
+      await page.getByRole('textbox', { name, exact: true }).fill(text);
+    }
+    await pressWithKeyboard(button(page, 'Send Feedback'));
+    await pressWithKeyboard(visibleButton(page, 'Back'));
+    await page.getByText('Welcome To Quillmoor').waitFor();
+    await pressWithKeyboard(visibleButton(page, 'Call us'));
+    await page.getByRole('dialog', { name: 'Quillmoor' }).waitFor();
+    expect(await focused(page)).toBe('Yes');
+
+    // The answer arrives while the prompt is open.
+    const answer = page.getByRole('alertdialog', { name: 'Quillmoor' });
+    await answer.waitFor({ timeout: 5000 });
+    expect(await focused(page)).toBe('OK');
+    const ok = (await answer.getByRole('button', { name: 'OK' }).boundingBox())!;
+    const onTop = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="alertdialog"]') != null,
+      { x: ok.x + ok.width / 2, y: ok.y + ok.height / 2 },
+    );
+    expect(onTop).toBe(true);
+    expect(await focusWalk(page, 'Tab', 2)).toEqual(['OK', 'OK']);
+    expect(await anyTakesFocus(page, [visibleButton(page, 'Cancel')])).toBe(false);
+    await screenshot(page, 'dialog-alert-over-prompt');
+    await expectAccessible(page);
+
+    await page.keyboard.press('Escape');
+    await answer.waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe('Yes');
+    await expect(page.getByText(promptMessage).isVisible()).resolves.toBe(true);
+    expect(await focusWalk(page, 'Tab', 2)).toEqual(['Cancel', 'Yes']);
+    await page.keyboard.press('Escape');
+    await page.getByText(promptMessage).waitFor({ state: 'hidden' });
+    expect(await focused(page)).toBe('Call us');
+    expect(session.pageErrors).toEqual([]);
+    await session.context.close();
+  });
+});
+
 describe('the store dialog', () => {
   it('takes the focus to its first button, keeps the rows out of reach, and gives the focus back on Escape', async () => {
     const session = await openApp(browser());
