@@ -84,6 +84,11 @@ function popupContent(marker: MapMarker): HTMLElement {
   return box;
 }
 
+/** The callout's widest text, so that it fits a small phone's map with room to spare. */
+function popupWidth(map: HTMLElement): number {
+  return Math.max(120, Math.min(300, map.clientWidth - 90));
+}
+
 function pinUrl(image: MapMarker['image']): string {
   return typeof image === 'number' ? Asset.fromModule(image).uri : (image.uri ?? '');
 }
@@ -137,7 +142,7 @@ export function MapView({ region, onRegionChange, marker, onUnavailable }: MapVi
           title: marker.title,
           alt: marker.title,
         })
-          .bindPopup(popupContent(marker))
+          .bindPopup(popupContent(marker), { maxWidth: popupWidth(container.current) })
           .addTo(shown);
         shown.fitBounds(boundsOf(region));
         shown.on('move', () => {
