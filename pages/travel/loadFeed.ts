@@ -119,8 +119,10 @@ export async function loadFeed(
   }
   const answer = text;
   const logSuccess = () => log.info(`success ${answer}`);
-  // The parser may still be on its way; the page may be left meanwhile.
+  // The parser may still be on its way; the page may be left meanwhile. The
+  // parse runs in a task of its own, apart from the reading's last step.
   await feedParser().catch(() => {});
+  await nextTask();
   if (signal?.aborted) return undefined;
   const items = await parseItems(answer, () => nextTask().then(() => !signal?.aborted));
   if (signal?.aborted) return undefined;
