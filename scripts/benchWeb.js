@@ -1,0 +1,643 @@
+// @ts-check
+// Web speed benchmark. Builds the web export against a stand-in on a free
+// port, serves it, drives Debian's Chromium and prints each figure with its
+// target: medians of several runs, and ratios taken within one run, so the
+// figures stay meaningful on a busy machine. A benchmark, not a test.
+//
+//   npm run bench:web [-- --runs N] [-- --skip-lighthouse]
+//
+// Tree shaking is on as in every other web export; set
+// EXPO_UNSTABLE_TREE_SHAKING=0 to measure a build without it.
+'use strict';
+
+const { execFileSync, spawn } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+const zlib = require('node:zlib');
+const { chromium } = require('playwright-core');
+
+const { startStandIn } = require('../stand-in/server');
+const { serveStatic } = require('./staticServer');
+
+const root = path.resolve(__dirname, '..');
+const KIB = 1024;
+const SLOW_PHONE = 4;
+const WINDOW = { width: 375, height: 667 };
+const BIG_FEED_PATH = '/ca/travelwarnings';
+const BIG_FEED_ITEMS = 2000;
+const BIG_FEED_BYTES = 5 * 1024 * 1024;
+
+// ------------------------------------------------------------------ arguments
+
+function parseArgs(argv) {
+  const args = { runs: 5, lighthouse: true };
+  for (let i = 0; i < argv.length; i++) {
+    if (argv[i] === '--runs') args.runs = Number(argv[++i]);
+    else if (argv[i] === '--skip-lighthouse') args.lighthouse = false;
+    else throw new Error(`unknown argument: ${argv[i]}`);
+  }
+  if (!Number.isInteger(args.runs) || args.runs < 1) throw new Error('--runs needs a whole number');
+  return args;
+}
+
+// ------------------------------------------------------------------ helpers
+
+/** @param {number[]} values */
+function median(values) {
+  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const ms = (/** @type {number} */ v) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : 'not seen');
+const spread = (/** @type {number[]} */ values) =>
+  values.length ? `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}` : '';
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error(
+    'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
+  );
+}
+
+const chromiumArgs = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-gpu',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+// ------------------------------------------------------------------ build
+
+/** @param {string} standInUrl @param {string} outDir @param {string} cacheDir */
+function buildExport(standInUrl, outDir, cacheDir) {
+  const env = {
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    ...process.env,
+    TMPDIR: cacheDir,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    QUILLMOOR_SERVICE_BASE_URL: standInUrl,
+    QUILLMOOR_ADVISORY_FEED_BASE_URL: standInUrl,
+  };
+  console.log(
+    `building the web export (tree shaking ${env.EXPO_UNSTABLE_TREE_SHAKING === '1' ? 'on' : 'off'})…`,
+  );
+  execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+/** The scripts index.html loads, each with its gzip -9 size. */
+function initialScripts(outDir) {
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map(([, src]) => {
+    const bytes = fs.readFileSync(path.join(outDir, decodeURIComponent(src.split('?')[0])));
+    return { src, gzip: zlib.gzipSync(bytes, { level: 9 }).length };
+  });
+}
+
+// ------------------------------------------------------------------ the big feed
+
+const countries = ['Tarsova', 'Ostrovia', 'Zelvane', 'Solmara', 'Caldera Islands', 'Kestria'];
+const kinds = ['Avoid all travel', 'Avoid non-essential travel', 'Strike', 'Severe weather'];
+const bigFeedTitle = (/** @type {number} */ index) =>
+  `${countries[index % countries.length]} - ${kinds[index % kinds.length]} (${index + 1})`;
+
+/** An RSS feed of BIG_FEED_ITEMS items, padded with paragraphs to about BIG_FEED_BYTES. */
+function bigFeed() {
+  const paragraph = (/** @type {number} */ index, /** @type {number} */ p) =>
+    `<p>Update ${p + 1} for ${countries[index % countries.length]}: follow the advice of local ` +
+    `authorities &amp; monitor local media. Checkpoints may close without notice.</p>`;
+  const perItem = Math.ceil(BIG_FEED_BYTES / BIG_FEED_ITEMS / paragraph(0, 0).length);
+  const items = Array.from(
+    { length: BIG_FEED_ITEMS },
+    (_, index) => `    <item>
+      <title>${bigFeedTitle(index)}</title>
+      <link>https://advice.example/destinations/${index}?region=east&amp;lang=en</link>
+      <guid isPermaLink="false">advisory-${index}</guid>
+      <pubDate>Wed, 16 Dec 2026 09:15:00 -0500</pubDate>
+      <description><![CDATA[${Array.from({ length: perItem }, (_, p) => paragraph(index, p)).join('\n')}]]></description>
+    </item>
+`,
+  );
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<rss version="2.0">
+  <channel>
+    <title>Travel Warnings</title>
+    <link>https://advice.example/</link>
+    <description>Every current warning</description>
+${items.join('')}  </channel>
+</rss>
+`;
+}
+
+/** xmldom as a script for the page, so its bare parse runs beside the app. */
+function xmldomScript() {
+  const lib = path.join(path.dirname(require.resolve('@xmldom/xmldom/package.json')), 'lib');
+  const modules = fs
+    .readdirSync(lib)
+    .filter((file) => file.endsWith('.js'))
+    .map(
+      (file) =>
+        `${JSON.stringify('./' + file.replace(/\.js$/, ''))}: function (module, exports, require) {\n` +
+        `${fs.readFileSync(path.join(lib, file), 'utf8')}\n}`,
+    );
+  return `(function () {
+  var sources = {${modules.join(',\n')}};
+  var cache = {};
+  function load(name) {
+    if (cache[name]) return cache[name].exports;
+    var module = (cache[name] = { exports: {} });
+    sources[name](module, module.exports, load);
+    return module.exports;
+  }
+  window.__benchXmldom = load('./index');
+})();`;
+}
+
+// ------------------------------------------------------------------ in the page
+
+/**
+ * Installed before the app's own scripts: collects long tasks, the splash
+ * timer's end and the last tap, and watches for texts to be drawn.
+ */
+function instrumentPage() {
+  /** @type {any} */
+  const bench = { longTasks: [], splashEnd: NaN, lastPointerDown: NaN };
+  // @ts-ignore
+  window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+
+  const setTimer = window.setTimeout;
+  // @ts-ignore the splash page's one-shot timer is the only 4000 ms one
+  window.setTimeout = function (handler, delay, ...rest) {
+    if (delay === 4000 && typeof handler === 'function') {
+      const original = handler;
+      handler = function (/** @type {any[]} */ ...handlerArgs) {
+        bench.splashEnd = performance.now();
+        return original.apply(this, handlerArgs);
+      };
+    }
+    return setTimer.call(this, handler, delay, ...rest);
+  };
+
+  window.addEventListener(
+    'pointerdown',
+    (event) => (bench.lastPointerDown = event.timeStamp),
+    true,
+  );
+
+  /** Resolves when a text node equal to `text` is added, with the time its frame was drawn. */
+  bench.watchText = (/** @type {string} */ text) =>
+    new Promise((resolve) => {
+      const holds = (/** @type {Node} */ node) => {
+        if (node.nodeType === Node.TEXT_NODE) return /** @type {Text} */ (node).data === text;
+        if (node.nodeType !== Node.ELEMENT_NODE) return false;
+        const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode(); n; n = walker.nextNode())
+          if (/** @type {Text} */ (n).data === text) return true;
+        return false;
+      };
+      const observer = new MutationObserver((records) => {
+        const seen = records.some((record) =>
+          record.type === 'characterData'
+            ? holds(record.target)
+            : [...record.addedNodes].some(holds),
+        );
+        if (!seen) return;
+        observer.disconnect();
+        const inDom = performance.now();
+        // The frame's rendering steps run after its animation callbacks; a
+        // message posted from one arrives once that frame is done.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve({ inDom, drawn: performance.now() });
+          channel.port2.postMessage(0);
+        });
+      });
+      observer.observe(document, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+    });
+  bench.homeDrawn = bench.watchText('About us');
+}
+
+/** @param {import('playwright-core').Page} page @param {number} from @param {number} to */
+const longestTask = (page, from, to) =>
+  page.evaluate(
+    ([start, end]) =>
+      // @ts-ignore
+      window.__bench.longTasks
+        .filter((/** @type {any} */ t) => t.start + t.duration > start && t.start < end)
+        .reduce(
+          (/** @type {number} */ most, /** @type {any} */ t) => Math.max(most, t.duration),
+          0,
+        ),
+    [from, to],
+  );
+
+/**
+ * Lighthouse's total blocking time, measured the same way in the page: the
+ * time past 50 ms of each long task from the first paint on.
+ * @param {import('playwright-core').Page} page @param {number} until
+ */
+const blockingTime = (page, until) =>
+  page.evaluate((end) => {
+    const firstPaint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0;
+    // @ts-ignore
+    return window.__bench.longTasks
+      .filter((/** @type {any} */ t) => t.start >= firstPaint && t.start < end)
+      .reduce(
+        (/** @type {number} */ sum, /** @type {any} */ t) => sum + Math.max(0, t.duration - 50),
+        0,
+      );
+  }, until);
+
+/** @param {import('playwright-core').Browser} browser @param {string} appUrl @param {number} rate */
+async function openApp(browser, appUrl, rate) {
+  const context = await browser.newContext({ viewport: WINDOW });
+  const page = await context.newPage();
+  await page.route('**/*', (route) =>
+    new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
+  );
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.addInitScript(instrumentPage);
+  /** @type {{ url: string, type: string, bytes: number }[]} */
+  const media = [];
+  let homeShown = false;
+  let pending = 0;
+  page.on('request', () => (pending += 1));
+  page.on('requestfailed', () => (pending -= 1));
+  page.on('requestfinished', async (request) => {
+    pending -= 1;
+    const type = request.resourceType();
+    if (homeShown || (type !== 'font' && type !== 'image')) return;
+    const { responseBodySize } = await request.sizes();
+    media.push({ url: request.url(), type, bytes: responseBodySize });
+  });
+  await page.goto(appUrl);
+  const home = await page.evaluate(() => {
+    // @ts-ignore
+    const bench = window.__bench;
+    return bench.homeDrawn.then((/** @type {any} */ drawn) => ({
+      ...drawn,
+      splashEnd: bench.splashEnd,
+    }));
+  });
+  // What the home page itself shows (its logo) is part of what it costs to show it.
+  for (let quiet = 0; quiet < 3; quiet = pending === 0 ? quiet + 1 : 0)
+    await page.waitForTimeout(100);
+  homeShown = true;
+  return { context, page, home, media };
+}
+
+/**
+ * Taps a control and resolves with the time from the finger going down to
+ * the first drawn frame that holds `shows`.
+ * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').Locator} control
+ * @param {string} shows
+ */
+async function tapUntilDrawn(page, control, shows) {
+  await page.evaluate((text) => {
+    // @ts-ignore
+    window.__benchWatch = window.__bench.watchText(text);
+  }, shows);
+  await control.click();
+  return page.evaluate(async () => {
+    // @ts-ignore
+    const { drawn } = await window.__benchWatch;
+    // @ts-ignore
+    const tapped = window.__bench.lastPointerDown;
+    return { tapped, drawn, took: drawn - tapped };
+  });
+}
+
+const settle = (/** @type {import('playwright-core').Page} */ page) => page.waitForTimeout(800);
+const byRole = (/** @type {import('playwright-core').Page} */ page, role, name) =>
+  page.getByRole(role, { name, exact: true });
+
+/**
+ * One road at 4×: start-up, then the first visit of each measured page.
+ * @param {import('playwright-core').Browser} browser @param {string} appUrl
+ */
+async function slowPhoneRun(browser, appUrl) {
+  const { context, page, home, media } = await openApp(browser, appUrl, SLOW_PHONE);
+  const splashToHome = home.drawn - home.splashEnd;
+  const splashTask = await longestTask(page, home.splashEnd, home.drawn);
+  await settle(page);
+  const blocking = await blockingTime(page, home.drawn + 500);
+  const back = () => byRole(page, 'button', 'Back').last().click();
+  /** @type {Record<string, number>} */
+  const taps = {};
+  taps['About Us'] = (
+    await tapUntilDrawn(page, byRole(page, 'button', 'About us'), 'About Us')
+  ).took;
+  await settle(page);
+  await back();
+  await settle(page);
+  taps['Locate Us'] = (
+    await tapUntilDrawn(page, byRole(page, 'button', 'Locate us'), 'Quillmoor')
+  ).took;
+  await settle(page);
+  await back();
+  await settle(page);
+  taps.More = (await tapUntilDrawn(page, byRole(page, 'tab', 'More'), 'More')).took;
+  await settle(page);
+  await byRole(page, 'button', 'Travel Safety Information').click();
+  await settle(page);
+  taps['feed list'] = (
+    await tapUntilDrawn(page, byRole(page, 'button', 'Travel Warnings'), 'Travel Warnings')
+  ).took;
+  await context.close();
+  return { splashToHome, splashTask, blocking, taps, media };
+}
+
+/**
+ * One road at 1× to the big feed: response text to rows drawn, the longest
+ * task while the list opens, and xmldom's bare parse of the same text.
+ * @param {import('playwright-core').Browser} browser @param {string} appUrl
+ * @param {string} feedText @param {string} xmldom
+ */
+async function bigFeedRun(browser, appUrl, feedText, xmldom) {
+  const { context, page } = await openApp(browser, appUrl, 1);
+  await settle(page);
+  await byRole(page, 'tab', 'More').click();
+  await settle(page);
+  await byRole(page, 'button', 'Travel Safety Information').click();
+  await settle(page);
+  const opened = await tapUntilDrawn(
+    page,
+    byRole(page, 'button', 'Travel Warnings'),
+    bigFeedTitle(0),
+  );
+  await settle(page);
+  // The last byte of the answer: however the app reads the body, its text exists from then on.
+  const textAt = await page.evaluate(
+    (feedPath) =>
+      /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).find(
+        (entry) => new URL(entry.name).pathname === feedPath,
+      )?.responseEnd ?? NaN,
+    BIG_FEED_PATH,
+  );
+  const task = await longestTask(page, opened.tapped, opened.drawn + 500);
+  await page.addScriptTag({ content: xmldom });
+  const parse = await page.evaluate((text) => {
+    const { DOMParser } = /** @type {any} */ (window).__benchXmldom;
+    const start = performance.now();
+    new DOMParser({ onError: () => {} }).parseFromString(text, 'text/xml');
+    return performance.now() - start;
+  }, feedText);
+  await context.close();
+  const pipeline = opened.drawn - textAt;
+  return { pipeline, parse, ratio: pipeline / parse, task };
+}
+
+// ------------------------------------------------------------------ Lighthouse
+
+/** Starts Chromium with a debugging port for Lighthouse; resolves with the port. */
+function startDebuggableChromium(/** @type {string} */ profile) {
+  const child = spawn(
+    chromiumPath(),
+    [
+      ...chromiumArgs,
+      '--headless=new',
+      '--remote-debugging-address=127.0.0.1',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  return new Promise((resolve, reject) => {
+    let said = '';
+    child.stderr.on('data', (chunk) => {
+      said += chunk;
+      const found = /DevTools listening on ws:\/\/127\.0\.0\.1:(\d+)\//.exec(said);
+      if (found) resolve({ port: Number(found[1]), child });
+    });
+    child.on('exit', () => reject(new Error(`Chromium stopped: ${said.slice(-400)}`)));
+  });
+}
+
+/** @param {string} appUrl @param {number} runs */
+async function lighthouseRuns(appUrl, runs) {
+  const { default: lighthouse } = await import('lighthouse');
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmoor-lighthouse-'));
+  const { port, child } = await startDebuggableChromium(profile);
+  const results = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      const result = await lighthouse(appUrl, {
+        port,
+        logLevel: 'error',
+        output: 'json',
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+        // Nothing leaves this machine.
+        blockedUrlPatterns: ['https://*'],
+      });
+      if (!result) throw new Error('Lighthouse gave no result');
+      const { categories, audits } = result.lhr;
+      const failed = Object.values(audits)
+        .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary')
+        .map((a) => {
+          const items = /** @type {{ items?: { url?: string }[] }} */ (a.details ?? {}).items ?? [];
+          const urls = items.map((item) => item.url).filter(Boolean);
+          return urls.length
+            ? `${a.id} (${urls.map((u) => String(u).split('/').pop()).join(', ')})`
+            : a.id;
+        });
+      results.push({
+        accessibility: Math.round((categories.accessibility.score ?? NaN) * 100),
+        bestPractices: Math.round((categories['best-practices'].score ?? NaN) * 100),
+        performance: categories.performance.score,
+        tbt: audits['total-blocking-time'].numericValue ?? NaN,
+        tbtWhyNot: audits['total-blocking-time'].errorMessage ?? '',
+        failed,
+      });
+    }
+  } finally {
+    child.kill();
+    await new Promise((done) => child.once('exit', done));
+    fs.rmSync(profile, { recursive: true, force: true });
+  }
+  return results;
+}
+
+// ------------------------------------------------------------------ report
+
+/** @param {[string, string, string, boolean | null][]} rows figure, measured, target, met */
+function printTable(rows) {
+  const widths = [0, 1, 2].map((c) => Math.max(...rows.map((r) => r[c].length)));
+  const line = (/** @type {string[]} */ cells, /** @type {string} */ mark) =>
+    `${cells.map((cell, c) => cell.padEnd(widths[c])).join('  ')}  ${mark}`;
+  console.log(`\n${line(['figure', 'measured', 'target'], '')}`);
+  for (const [figure, measured, target, met] of rows)
+    console.log(line([figure, measured, target], met === null ? '' : met ? 'ok' : 'OVER'));
+}
+
+async function main() {
+  const args = parseArgs(process.argv.slice(2));
+  const standIn = await startStandIn({ port: 0 });
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmoor-bench-web-'));
+  const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmoor-bench-cache-'));
+  /** @type {{ close: () => Promise<void> } | undefined} */
+  let app;
+  /** @type {import('playwright-core').Browser | undefined} */
+  let browser;
+  try {
+    buildExport(standIn.url, outDir, cacheDir);
+    app = await serveStatic(outDir);
+    const scripts = initialScripts(outDir);
+    const initialJs = scripts.reduce((sum, s) => sum + s.gzip, 0) / KIB;
+    for (const s of scripts)
+      console.log(`  script ${s.src}: ${(s.gzip / KIB).toFixed(1)} KiB gzip -9`);
+
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+    const slow = [];
+    for (let run = 0; run < args.runs; run++) {
+      slow.push(await slowPhoneRun(browser, app.url));
+      process.stdout.write(`slow-phone road ${run + 1}/${args.runs}\r`);
+    }
+    const media = slow[0].media;
+    for (const m of media)
+      console.log(
+        `  before home: ${m.type} ${decodeURIComponent(new URL(m.url).pathname)} ${m.bytes} B`,
+      );
+    const mediaBytes = median(slow.map((s) => s.media.reduce((sum, m) => sum + m.bytes, 0)));
+
+    const feedText = bigFeed();
+    standIn.setFault(BIG_FEED_PATH, {
+      kind: 'body',
+      body: feedText,
+      contentType: 'application/rss+xml',
+    });
+    const xmldom = xmldomScript();
+    const feed = [];
+    for (let run = 0; run < args.runs; run++) {
+      feed.push(await bigFeedRun(browser, app.url, feedText, xmldom));
+      process.stdout.write(`big-feed road ${run + 1}/${args.runs}   \r`);
+    }
+    standIn.clearFaults();
+    await browser.close();
+    browser = undefined;
+
+    const lighthouse = args.lighthouse ? await lighthouseRuns(app.url, args.runs) : [];
+
+    /** @type {[string, string, string, boolean | null][]} */
+    const rows = [
+      [
+        'initial JS (index.html scripts), gzip -9',
+        `${initialJs.toFixed(1)} KiB`,
+        '≤ 230 KiB',
+        initialJs <= 230,
+      ],
+      [
+        'fonts and images before home',
+        `${(mediaBytes / 1000).toFixed(0)} KB`,
+        '≤ 250 KB',
+        mediaBytes <= 250_000,
+      ],
+    ];
+    if (lighthouse.length) {
+      const a11y = median(lighthouse.map((l) => l.accessibility));
+      const practices = median(lighthouse.map((l) => l.bestPractices));
+      const tbt = median(lighthouse.map((l) => l.tbt));
+      rows.push(
+        ['Lighthouse mobile accessibility', String(a11y), '100', a11y === 100],
+        ['Lighthouse mobile best practices', String(practices), '100', practices === 100],
+        [
+          'Lighthouse mobile TBT',
+          `${ms(tbt)} (${spread(lighthouse.map((l) => l.tbt))})`,
+          '≤ 100 ms',
+          tbt <= 100,
+        ],
+      );
+      const failed = [...new Set(lighthouse.flatMap((l) => l.failed))];
+      const whyNot = [...new Set(lighthouse.map((l) => l.tbtWhyNot).filter(Boolean))];
+      if (whyNot.length) console.log(`  Lighthouse scored no TBT: ${whyNot.join('; ')}`);
+      if (failed.length) console.log(`  Lighthouse audits not passed: ${failed.join(', ')}`);
+    }
+    const ratio = median(feed.map((f) => f.ratio));
+    const feedTask = median(feed.map((f) => f.task));
+    rows.push(
+      [
+        '5 MB feed: text → rows / bare xmldom parse, 1×',
+        `${ratio.toFixed(2)}× (${ms(median(feed.map((f) => f.pipeline)))} / ${ms(median(feed.map((f) => f.parse)))})`,
+        '≤ 1.2×',
+        ratio <= 1.2,
+      ],
+      [
+        'longest task while that list opens, 1×',
+        feedTask < 50 ? 'under 50 ms' : `${ms(feedTask)} (${spread(feed.map((f) => f.task))})`,
+        '≤ 100 ms',
+        feedTask <= 100,
+      ],
+    );
+    for (const name of ['About Us', 'Locate Us', 'More', 'feed list']) {
+      const times = slow.map((s) => s.taps[name]);
+      const m = median(times);
+      rows.push([
+        `tap → first draw of ${name}, 4×`,
+        `${ms(m)} (${spread(times)})`,
+        'median ≤ 70 ms',
+        m <= 70,
+      ]);
+    }
+    const blocking = slow.map((s) => s.blocking);
+    const blockingMedian = median(blocking);
+    rows.push([
+      'blocking time, first paint → home, 4× (in page)',
+      `${ms(blockingMedian)} (${spread(blocking)})`,
+      '≤ 100 ms',
+      blockingMedian <= 100,
+    ]);
+    const toHome = slow.map((s) => s.splashToHome);
+    const homeMedian = median(toHome);
+    const splashTasks = slow.map((s) => s.splashTask);
+    rows.push(
+      [
+        'splash end → home buttons drawn, 4×',
+        `${ms(homeMedian)} (${spread(toHome)})`,
+        '≤ 100 ms',
+        homeMedian <= 100,
+      ],
+      ['  its longest task, 4×', `${ms(median(splashTasks))} (${spread(splashTasks)})`, '', null],
+    );
+    console.log(`\nmedians of ${args.runs} runs; ranges in brackets`);
+    printTable(rows);
+  } finally {
+    await browser?.close();
+    await app?.close();
+    await standIn.close();
+    fs.rmSync(outDir, { recursive: true, force: true });
+    fs.rmSync(cacheDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
