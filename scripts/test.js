@@ -11,6 +11,12 @@ const { ensureInstall } = require('./ensure-install');
 
 const root = path.resolve(__dirname, '..');
 const offline = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+// The web build drops what the app never uses; the phones' bundles do not take these.
+const webExport = {
+  ...offline,
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
 const reports = mkdtempSync(path.join(os.tmpdir(), 'quillmoor-test-'));
 const totals = { passed: 0, failed: 0 };
 
@@ -71,7 +77,7 @@ step(
   'Web export',
   'npx',
   ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', 'dist'],
-  offline,
+  webExport,
 );
 step(
   'Native bundles (iOS, Android)',

@@ -28,6 +28,9 @@ export default async function globalSetup(): Promise<void> {
     TMPDIR: cacheDir,
     EXPO_OFFLINE: '1',
     CI: '1',
+    // Built as the app ships, with the web build's tree shaking (set these to 0 to compare).
+    EXPO_UNSTABLE_TREE_SHAKING: process.env.EXPO_UNSTABLE_TREE_SHAKING ?? '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? '1',
     QUILLMOOR_SERVICE_BASE_URL: standIn.url,
     QUILLMOOR_ADVISORY_FEED_BASE_URL: standIn.url,
     QUILLMOOR_MAP_TILE_URL: `${standIn.url}/tiles/{z}/{x}/{y}.png`,
