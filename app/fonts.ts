@@ -1,14 +1,13 @@
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { useFonts } from 'expo-font';
 
+import { fontFiles } from './fontFiles';
 import { fonts } from './theme';
 
 /** Registers the two faces under the family names the pages use. */
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts({
-    [fonts.medium]: Roboto_500Medium,
-    [fonts.regular]: Roboto_400Regular,
+    [fonts.medium]: fontFiles.medium,
+    [fonts.regular]: fontFiles.regular,
   });
   // A face that fails to load falls back to the system font; start anyway.
   return loaded || error !== null;
