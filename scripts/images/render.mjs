@@ -12,6 +12,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Resvg } from '@resvg/resvg-js';
+import sharp from 'sharp';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(HERE, '..', '..');
@@ -24,7 +25,6 @@ const FONT_FILES = [
 ].map((f) => path.join(ROBOTO, f));
 
 const DENSITIES = [1, 2, 3]; // name.png, name@2x.png, name@3x.png
-const SINGLE = [1]; // one large PNG only
 
 const MARKETPLACE = [
   'CTravel',
@@ -63,8 +63,13 @@ const TARGETS = [
   { name: 'locatedus', out: 'images/locatedus.png', densities: DENSITIES },
   { name: 'call', out: 'images/call.png', densities: DENSITIES },
   { name: 'pin', out: 'assets/pin.png', densities: DENSITIES },
-  { name: 'Splash', out: 'images/Splash.png', densities: SINGLE },
-  { name: 'logo', out: 'images/logo.png', densities: SINGLE },
+  // The two large pictures are mostly smooth gradients: 256 colours, dithered, hold them.
+  { name: 'Splash', out: 'images/Splash.png', densities: DENSITIES, palette: true },
+  { name: 'logo', out: 'images/logo.png', densities: DENSITIES, palette: true },
+  // A browser picks a density by its own pixel ratio, and a desktop window at 1x is often a
+  // tablet's width: the web gets one file at twice the phone size, sharp at either.
+  { name: 'Splash', out: 'images/Splash.web.png', densities: [1], zoom: 2, palette: true },
+  { name: 'logo', out: 'images/logo.web.png', densities: [1], zoom: 2, palette: true },
   ...MARKETPLACE.map((n) => ({ name: n, out: `images/${n}.png`, densities: DENSITIES })),
 ];
 
@@ -72,6 +77,13 @@ function variantPath(out, d) {
   if (d === 1) return out;
   const ext = path.extname(out);
   return `${out.slice(0, -ext.length)}@${d}x${ext}`;
+}
+
+/** The same picture in at most 256 colours, dithered: a third of the bytes or less. */
+function toPalette(png) {
+  return sharp(png)
+    .png({ palette: true, colours: 256, quality: 100, dither: 1, effort: 10, compressionLevel: 9 })
+    .toBuffer();
 }
 
 function render(svg, zoom) {
@@ -103,7 +115,7 @@ function parseArgs(argv) {
   return args;
 }
 
-function main() {
+async function main() {
   const args = parseArgs(process.argv.slice(2));
   for (const f of FONT_FILES) {
     if (!fs.existsSync(f)) throw new Error(`missing font ${f} (run npm install)`);
@@ -128,11 +140,12 @@ function main() {
       const abs = path.join(ROOT, rel);
       let out;
       try {
-        out = render(svg, d);
+        out = render(svg, d * (t.zoom ?? 1));
       } catch (err) {
         throw new Error(`svg/${t.name}.svg: ${err.message}`);
       }
-      const { png, width, height } = out;
+      const { width, height } = out;
+      const png = t.palette ? await toPalette(out.png) : out.png;
       entry.variants[d] = { png, width, height, rel };
       const old = fs.existsSync(abs) ? fs.readFileSync(abs) : null;
       if (old && old.equals(png)) {
@@ -177,7 +190,7 @@ const uri = (png) => `data:image/png;base64,${png.toString('base64')}`;
 // Shows each PNG at its logical size (using the @3x file scaled down, as a phone would)
 // and enlarged, on the backgrounds it is used on.
 function contactSheet(entries) {
-  const by = Object.fromEntries(entries.map((e) => [e.name, e]));
+  const by = Object.fromEntries(entries.filter((e) => !e.zoom).map((e) => [e.name, e]));
   const W = 1400;
   const parts = [];
   let y = 0;
@@ -270,7 +283,7 @@ function contactSheet(entries) {
   y = rowsTop + MARKETPLACE.length * 56 + 10;
 
   // 4. Splash (with crop frames) and logo (with crop frames)
-  heading('Splash (1242x2688) and logo (1200x900) with typical "cover" crops');
+  heading('Splash (414x828 @1x) and logo (416x312 @1x) with typical "cover" crops');
   const sp = by.Splash.variants[1];
   const sh = 700;
   const sw = (sp.width / sp.height) * sh;
@@ -328,4 +341,4 @@ ${parts.join('\n')}
 </svg>`;
 }
 
-main();
+await main();
