@@ -15,21 +15,21 @@ export function SplashPage({ stack }: PageProps<'SplashPage'>) {
   const { width, height } = windowMetricsFor('SplashPage');
 
   const fontsReady = useContext(FontsReady);
-  const [waited, setWaited] = useState<'splash' | 'done' | 'fonts-late'>('splash');
+  const [phase, setPhase] = useState<'showing' | 'timeUp' | 'fontsLate'>('showing');
 
   useEffect(preloadFeedParser, []);
   useEffect(() => {
     const timers = [
-      setTimeout(() => setWaited('done'), SPLASH_DURATION_MS),
-      setTimeout(() => setWaited('fonts-late'), SPLASH_DURATION_MS + LATE_FONTS_WAIT_MS),
+      setTimeout(() => setPhase('timeUp'), SPLASH_DURATION_MS),
+      setTimeout(() => setPhase('fontsLate'), SPLASH_DURATION_MS + LATE_FONTS_WAIT_MS),
     ];
     return () => timers.forEach(clearTimeout);
   }, []);
 
   // The home page comes at 4000 ms, or as soon after as its fonts are ready.
   useEffect(() => {
-    if (waited === 'fonts-late' || (waited === 'done' && fontsReady)) stack.replace('HomePage');
-  }, [waited, fontsReady, stack]);
+    if (phase === 'fontsLate' || (phase === 'timeUp' && fontsReady)) stack.replace('HomePage');
+  }, [phase, fontsReady, stack]);
 
   // Set on every draw; no other page touches the status bar, so it stays. The
   // colour call is ignored where Android draws edge to edge (the status strip
