@@ -39,6 +39,8 @@ describe('withoutActingTags', () => {
     ['one tag hidden inside another', '<me<meta>ta http-equiv=refresh content=0>', ''],
     ['a preconnect', '<link rel="preconnect" href="https://t.example">x', 'x'],
     ['a base address', '<base href="https://t.example/">x', 'x'],
+    ['a frame', '<iframe src="https://t.example/" title="t">x</iframe>', 'x</iframe>'],
+    ['a frame in capitals', '<IFRAME/SRC=tel:1>', ''],
     [
       'a ">" inside a value',
       '<meta content="0;url=tel:1>" http-equiv=refresh>',
@@ -50,7 +52,7 @@ describe('withoutActingTags', () => {
 
   it.each([
     '<p>Metal <b>links</b> and bases</p>',
-    '<metadata>x</metadata><linked>y</linked><basement>z</basement>',
+    '<metadata>x</metadata><linked>y</linked><basement>z</basement><frameworks>',
     '<a href="https://x.example/meta">meta</a> &lt;meta http-equiv=refresh&gt;',
     '<img src="data:image/png;base64,iVBORw0KGgo=" alt="">',
   ])('keeps %j as it is', (html) => {

@@ -13,13 +13,14 @@ const ITEM_STYLE =
   'font-size:16px;line-height:1.45;color:#000;overflow-wrap:break-word}img{max-width:100%}';
 
 /**
- * Elements that act on the document from wherever they stand, and that the
- * policy cannot stop: a meta refresh moves the view without a tap, a link
- * can warm a connection to a third party. An item needs none of them.
+ * Elements that reach out in ways the policy does not stop: a meta refresh
+ * moves the view without a tap; a link, or a frame the policy refuses, can
+ * still open a connection to a third party. An item needs none of them.
  */
-const ACTING_TAG = /<(?:meta|link|base)(?=[\s/>]|$)[^>]*(?:>|$)/gi;
+const ACTING_TAG =
+  /<(?:meta|link|base|iframe|frame|frameset|fencedframe|portal)(?=[\s/>]|$)[^>]*(?:>|$)/gi;
 
-/** The description without meta, link and base tags, also those that a first pass would join. */
+/** The description without those tags, also the ones that a first pass would join. */
 export function withoutActingTags(html: string): string {
   let current = html;
   for (;;) {
