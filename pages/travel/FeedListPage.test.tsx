@@ -243,7 +243,8 @@ describe.each([
     for (let turn = 0; turn < 5; turn++) await act(aTurn);
     expect(logLines()).toEqual(['error']);
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
-  });
+    // React Native's fetch hands the whole 10 MB to JavaScript as text, which takes seconds here.
+  }, 30_000);
 
   it('refuses a feed that says it is over the size limit without reading it', async () => {
     play({ body: feed, headers: { 'Content-Length': String(FEED_SIZE_LIMIT + 1) } });
