@@ -9,6 +9,7 @@ import {
   type AppSession,
   browserForTests,
   button,
+  expectAccessible,
   homeShown,
   openApp,
   screenshot,
@@ -90,7 +91,21 @@ describe('the dev server', () => {
         page.getByText('Map tiles drawn by the Quillmoor stand-in', { exact: true }).isVisible(),
       ).resolves.toBe(true);
 
-      await pin.click();
+      if (width === 375) {
+        await expectAccessible(page);
+        // Keyboard only: Tab reaches the pin, Enter opens its callout.
+        for (let step = 0; step < 12; step += 1) {
+          await page.keyboard.press('Tab');
+          const alt = await page.evaluate(() => document.activeElement?.getAttribute('alt'));
+          if (alt === 'United States') break;
+        }
+        await expect(
+          page.evaluate(() => document.activeElement?.getAttribute('alt')),
+        ).resolves.toBe('United States');
+        await page.keyboard.press('Enter');
+      } else {
+        await pin.click();
+      }
       await page.locator('.leaflet-popup-content').waitFor();
       await page.waitForTimeout(400); // the popup fades in, the map pans it into view
       const popup = (await page.locator('.leaflet-popup-content-wrapper').boundingBox())!;
