@@ -98,7 +98,9 @@ function statusOf(code, signal) {
  */
 function supervise(specs, options = {}) {
   const { cwd = root, readyUrl, onReady, graceMs = 5000, say = console.log } = options;
-  const stdio = options.stdio ?? 'inherit';
+  // No child reads the terminal: in process groups of their own they would be
+  // stopped for it (and Ctrl+C reaches this script alone, which stops them).
+  const stdio = options.stdio ?? ['ignore', 'inherit', 'inherit'];
   return new Promise((resolve) => {
     /** @type {number | undefined} */
     let status;
