@@ -633,7 +633,8 @@ async function startStandIn(options = {}) {
   }
 
   const server = http.createServer((req, res) => {
-    if (log) logWhenDone(req, res);
+    // A map page asks for dozens of tiles at a time: those lines would drown the rest.
+    if (log && !req.url?.startsWith('/tiles/')) logWhenDone(req, res);
     handle(req, res).catch((error) => {
       if (log) process.stdout.write(`[stand-in] ${req.method} ${req.url} failed: ${error}\n`);
       if (res.headersSent) res.destroy();
