@@ -4,7 +4,6 @@ import { log } from '../../platform/log';
 import {
   feedAddress,
   feedPath,
-  itemDocument,
   parseItems,
   shownText,
   type FeedItem,
@@ -335,13 +334,5 @@ describe('white space before the XML declaration', () => {
     expect(
       await parseItems('<?xml version="1.0"?>\n<rss><item><title> Kestria </title></item></rss>'),
     ).toEqual([{ title: ' Kestria ' }]);
-  });
-});
-
-describe('itemDocument', () => {
-  it('is a whole HTML document with the description as its body', () => {
-    const html = itemDocument('<p>Avoid <b>all</b> travel.</p>');
-    expect(html).toMatch(/^<!DOCTYPE html><html><head>.*<meta name="viewport"/);
-    expect(html).toContain('<body><p>Avoid <b>all</b> travel.</p></body></html>');
   });
 });

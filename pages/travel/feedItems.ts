@@ -253,19 +253,3 @@ export function shownText(value: XmlValue | undefined): string {
   }
   return textContent(value).trim();
 }
-
-const ITEM_STYLE =
-  'body{margin:12px;font-family:-apple-system,Roboto,"Helvetica Neue",Arial,sans-serif;' +
-  'font-size:16px;line-height:1.45;color:#000;overflow-wrap:break-word}img{max-width:100%}';
-
-/**
- * The HTML document the item page shows: the description as the body, with
- * a viewport so that phones lay it out at their own width.
- */
-export function itemDocument(descriptionHtml: string): string {
-  return (
-    '<!DOCTYPE html><html><head><meta charset="utf-8">' +
-    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
-    `<style>${ITEM_STYLE}</style></head><body>${descriptionHtml}</body></html>`
-  );
-}
