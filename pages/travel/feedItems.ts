@@ -46,11 +46,11 @@ export function feedAddress(value: string, feedBaseUrl: string): string {
  */
 const documentTexts = new WeakMap<object, string>();
 
-/** Where each text run of a document lies, so that the text under an element is one slice. */
+/** Where the text runs under the noted elements lie, so that the text under one is a slice. */
 type TextIndex = {
-  /** Every text and CDATA run of the document, in document order. */
+  /** Every text and CDATA run inside a noted element, in document order. */
   runs: string[];
-  /** For the elements asked for: their first run, the run after their last, and the same in characters. */
+  /** For the noted elements: their first run, the run after their last, and the same in characters. */
   spans: Map<XmlNode, [firstRun: number, endRun: number, start: number, end: number]>;
   whole?: string;
 };
@@ -68,18 +68,23 @@ const SHOWN_FIELDS = new Set(['title', 'description']);
 
 /**
  * One walk over the document, without recursion: collects the "item"
- * elements (nested ones too) and notes where the text of every element
- * whose text may be asked for lies. The text under any of those elements
- * is then a slice of the document's text, whatever their nesting.
+ * elements (nested ones too) and notes where the text lies of every element
+ * whose text may be asked for (shown fields, and elements as deep as the
+ * nesting limit). The text under any of those is then a slice of the
+ * text runs, however they nest.
  */
 function indexDocument(document: XmlNode): DocumentIndex {
   const items: DocumentIndex['items'] = [];
   const index: TextIndex = { runs: [], spans: new Map() };
   let characters = 0;
-  const open: { node: XmlNode; firstRun: number; start: number; noted: boolean }[] = [];
+  const open: XmlNode[] = [];
+  const noting: { node: XmlNode; firstRun: number; start: number }[] = [];
   const leave = () => {
-    const { node, firstRun, start, noted } = open.pop()!;
-    if (noted) index.spans.set(node, [firstRun, index.runs.length, start, characters]);
+    const node = open.pop()!;
+    if (noting.length > 0 && noting[noting.length - 1].node === node) {
+      const { firstRun, start } = noting.pop()!;
+      index.spans.set(node, [firstRun, index.runs.length, start, characters]);
+    }
     return node;
   };
   let current = document.firstChild;
@@ -89,17 +94,19 @@ function indexDocument(document: XmlNode): DocumentIndex {
       continue;
     }
     const type = current.nodeType;
-    if (type === TEXT_NODE || type === CDATA_SECTION_NODE) {
+    if ((type === TEXT_NODE || type === CDATA_SECTION_NODE) && noting.length > 0) {
       const text = current.nodeValue ?? '';
       index.runs.push(text);
       characters += text.length;
     } else if (type === ELEMENT_NODE) {
       // The document element lies at depth 0.
       const depth = open.length;
-      if (current.nodeName === 'item') items.push({ element: current, depth });
-      const noted = depth >= MAX_NESTING || SHOWN_FIELDS.has(current.nodeName);
+      const name = current.nodeName;
+      if (name === 'item') items.push({ element: current, depth });
+      const noted = depth >= MAX_NESTING || SHOWN_FIELDS.has(name);
       if (current.firstChild !== null) {
-        open.push({ node: current, firstRun: index.runs.length, start: characters, noted });
+        open.push(current);
+        if (noted) noting.push({ node: current, firstRun: index.runs.length, start: characters });
         current = current.firstChild;
         continue;
       }
