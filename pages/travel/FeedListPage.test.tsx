@@ -170,10 +170,37 @@ describe('feed list', () => {
   });
 });
 
+/** Renders a list whose feed does not come in time, and checks what the time-out does. */
+async function expectTimeOut() {
+  const lines = () => [...infos.mock.calls, ...warnings.mock.calls].map(([line]) => line);
+  render(<FeedListPage stack={fakeStack()} value="Travel Alerts" />);
+  await act(async () => jest.advanceTimersByTime(FEED_TIMEOUT_MS - 1_000));
+  expect(lines()).toEqual([]);
+  await act(async () => jest.advanceTimersByTime(1_000));
+  await act(async () => jest.advanceTimersByTime(10));
+  expect(lines()).toEqual(['error']);
+  expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+  // Nothing is left running: later turns log nothing more.
+  await act(async () => jest.advanceTimersByTime(FEED_TIMEOUT_MS));
+  expect(lines()).toEqual(['error']);
+}
+
+describe('the time-out', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('gives up on a feed that never answers: one warning, the indicator stays', async () => {
+    await expectTimeOut();
+    const [, init] = (global.fetch as jest.Mock).mock.calls[0];
+    expect(init.signal.aborted).toBe(true);
+  });
+});
+
 describe.each([
-  ['Expo fetch', expoFetchWith],
-  ['React Native fetch', reactNativeFetchWith],
-])('feed reads through %s', (_fetchName, fetchWith) => {
+  // Expo's fetch hands the body over in pieces; React Native's only as a whole text.
+  ['Expo fetch', expoFetchWith, true],
+  ['React Native fetch', reactNativeFetchWith, false],
+])('feed reads through %s', (_fetchName, fetchWith, readsInPieces) => {
   let recorder: Recorder;
   const play = (reply: PlayedReply) => {
     recorder = fetchWith(() => reply);
@@ -193,35 +220,15 @@ describe.each([
     expect(logLines()).toEqual(['Parsing the feed...', `success ${feed}`]);
   });
 
-  describe('with fake timers', () => {
-    beforeEach(() => jest.useFakeTimers());
-    afterEach(() => jest.useRealTimers());
-
-    const neverAnswering = () => {
-      global.fetch = jest.fn(
-        (_address: string, init?: RequestInit) =>
-          new Promise<Response>((_resolve, reject) =>
-            init?.signal?.addEventListener('abort', () => reject(new Error('Aborted'))),
-          ),
-      ) as jest.Mock;
-    };
-
-    it.each<[string, () => void]>([
-      ['a feed that never answers', neverAnswering],
-      ['a feed that drips a byte a second', () => play({ drip: true })],
-    ])('gives up on %s at the time-out: one warning, the indicator stays', async (_case, serve) => {
-      serve();
-      render(<FeedListPage stack={fakeStack()} value="Travel Alerts" />);
-      await act(async () => jest.advanceTimersByTime(FEED_TIMEOUT_MS - 1_000));
-      expect(logLines()).toEqual([]);
-      await act(async () => jest.advanceTimersByTime(1_000));
-      await act(async () => jest.advanceTimersByTime(10));
-      expect(logLines()).toEqual(['error']);
-      expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
-      // Nothing is left running: later turns log nothing more.
-      await act(async () => jest.advanceTimersByTime(FEED_TIMEOUT_MS));
-      expect(logLines()).toEqual(['error']);
-    });
+  it('gives up on a feed that drips a byte a second at the time-out: one warning, the indicator stays', async () => {
+    jest.useFakeTimers();
+    try {
+      play({ drip: true });
+      await expectTimeOut();
+      expect(recorder.cancelled()).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('stops reading a large feed when the page is left, and logs and parses nothing', async () => {
@@ -243,6 +250,11 @@ describe.each([
     for (let turn = 0; turn < 5; turn++) await act(aTurn);
     expect(logLines()).toEqual(['error']);
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    if (readsInPieces) {
+      // Not read past the limit: at most the piece (a megabyte) that crossed it.
+      expect(recorder.deliveredBytes()).toBeLessThanOrEqual(FEED_SIZE_LIMIT + 1024 * 1024);
+      expect(recorder.cancelled()).toBe(1);
+    }
     // React Native's fetch hands the whole 10 MB to JavaScript as text, which takes seconds here.
   }, 30_000);
 
