@@ -103,8 +103,8 @@ describe('feed list', () => {
         'FeedItemPage',
         {
           data: {
-            title: { '#cdata-section': {} },
-            description: { '#cdata-section': {} },
+            title: { '#cdata-section': 'Caldera Islands - Storm > 120 km/h' },
+            description: { '#cdata-section': '<p>Winds</p>' },
           },
         },
       ],

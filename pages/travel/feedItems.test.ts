@@ -70,8 +70,9 @@ describe('parseItems', () => {
     expect(items).toHaveLength(2);
     expect(items[0]).toEqual({
       title: 'Valdoria - Transport strike',
-      // The converted value keeps no CDATA text; what is shown is read from the document.
-      description: { '#cdata-section': {} },
+      description: {
+        '#cdata-section': '<p>Rail &amp; bus services <strong>disrupted</strong>.</p>',
+      },
     });
     expect(shownText(items[0].description)).toBe(
       '<p>Rail &amp; bus services <strong>disrupted</strong>.</p>',

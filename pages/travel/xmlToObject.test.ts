@@ -49,14 +49,14 @@ describe('xmlToObject', () => {
       { '#text': ['\n  ', '\n'], title: 'T' },
     ],
     [
-      'a CDATA section is an empty object under #cdata-section: its text is not kept',
+      'a CDATA section keeps its text under #cdata-section',
       '<description><![CDATA[<p>Level 2</p>]]></description>',
-      { '#cdata-section': {} },
+      { '#cdata-section': '<p>Level 2</p>' },
     ],
     [
-      'two CDATA sections make a list of two empty objects',
+      'two CDATA sections make a list of both texts',
       '<description><![CDATA[<p>One</p>]]><![CDATA[<p>Two</p>]]></description>',
-      { '#cdata-section': [{}, {}] },
+      { '#cdata-section': ['<p>One</p>', '<p>Two</p>'] },
     ],
     [
       'a comment and a processing instruction convert to empty objects',
@@ -79,7 +79,7 @@ describe('xmlToObject', () => {
 
   it.each<[string, XmlNode | null, XmlValue]>([
     ['a text node', rootOf('<t>plain</t>').firstChild, 'plain'],
-    ['a CDATA node', rootOf('<t><![CDATA[a <b>]]></t>').firstChild, {}],
+    ['a CDATA node', rootOf('<t><![CDATA[a <b>]]></t>').firstChild, 'a <b>'],
     ['a comment node', rootOf('<t><!-- c --></t>').firstChild, {}],
   ])('converts %s by itself', (_case, node, expected) => {
     expect(xmlToObject(node!)).toStrictEqual(expected);
@@ -155,7 +155,7 @@ describe('xmlToObject', () => {
     it('keeps the structure of values nested as deep as allowed', () => {
       expect(innermost(convert(chain(MAX_NESTING - 1)))).toStrictEqual({
         levels: MAX_NESTING - 1,
-        value: { '#text': 'deep', '#comment': {}, '#cdata-section': {} },
+        value: { '#text': 'deep', '#comment': {}, '#cdata-section': 'note' },
       });
     });
 

@@ -78,14 +78,15 @@ function attributesOf(node: XmlNode): XmlObject | undefined {
 
 /**
  * What a node becomes before its children are looked at: a text when the
- * node is a text node or holds exactly one text node; otherwise an object
- * (with the node's attributes) that its children fill. A CDATA section, a
- * comment or a processing instruction is an empty object: its content is
- * not kept in the converted value (the shown texts are read from the
- * document instead).
+ * node is a text or a CDATA section, or holds exactly one text node;
+ * otherwise an object (with the node's attributes) that its children fill.
+ * A CDATA section keeps its text, because feeds put their HTML there; a
+ * comment or a processing instruction is an empty object.
  */
 function shellOf(node: XmlNode): string | XmlObject {
-  if (node.nodeType === TEXT_NODE) return node.nodeValue ?? '';
+  if (node.nodeType === TEXT_NODE || node.nodeType === CDATA_SECTION_NODE) {
+    return node.nodeValue ?? '';
+  }
   const only = node.firstChild;
   if (only !== null && only.nextSibling === null && only.nodeType === TEXT_NODE) {
     return only.nodeValue ?? '';
@@ -136,8 +137,8 @@ const standalone = (): ConversionContext => ({ depth: 0, textUnder, converted: n
 /**
  * Converts a DOM node and everything under it into plain data: a text, an
  * object of names (element names, `#text`, `#cdata-section`, `#comment`,
- * "@attributes"), or lists for repeated names. CDATA sections, comments and
- * processing instructions become empty objects.
+ * "@attributes"), or lists for repeated names. A CDATA section keeps its
+ * text; comments and processing instructions become empty objects.
  *
  * It walks the tree with its own work list instead of recursing, so a
  * document nested thousands of levels deep cannot exhaust the call stack;
