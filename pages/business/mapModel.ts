@@ -1,5 +1,6 @@
 import type { LatLng, Region } from '../../platform/MapView.types';
 import type { BusinessLocation } from '../../service/records';
+import { textField } from '../../service/recordFields';
 import { shownField } from '../../service/shownField';
 import { WHITE_SPACE } from './feedbackRules';
 
@@ -39,24 +40,9 @@ export function regionAround(position: LatLng): Region {
   return { ...position, latitudeDelta: REGION_EXTENT, longitudeDelta: REGION_EXTENT };
 }
 
-/** A number written out in full, never in exponent form (1e21 → "1000000000000000000000"). */
-function decimalForm(value: number): string {
-  const text = String(value);
-  const match = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text;
-  const [, sign, whole, fraction = '', exponentText] = match;
-  const digits = whole + fraction;
-  const point = whole.length + Number(exponentText);
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
-}
-
 /** A record field as shown: text as it is, a number in decimal form, nothing for no value. */
 export function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return decimalForm(value);
-  return '';
+  return textField(value) ?? '';
 }
 
 /** Whether the record has a second address line; the empty text counts as one. */
