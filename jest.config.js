@@ -31,7 +31,7 @@ module.exports = {
       testMatch: ['<rootDir>/stand-in/**/*.test.[jt]s'],
     },
     {
-      displayName: 'native-projects',
+      displayName: 'scripts',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/**/*.test.js'],
     },

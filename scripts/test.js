@@ -71,7 +71,7 @@ jestStep('Unit, component and stand-in tests', [
   'ios',
   'android',
   'stand-in',
-  'native-projects',
+  'scripts',
 ]);
 step(
   'Web export',
