@@ -637,7 +637,11 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module)
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+
+// For one-off comparisons of two builds, run side by side.
+module.exports = { buildExport, openApp, tapUntilDrawn, slowPhoneRun, chromiumPath, chromiumArgs };
