@@ -668,13 +668,19 @@ async function startStandIn(options = {}) {
     huge.written = 0;
   }
 
-  await new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? STAND_IN_PORT, '127.0.0.1', () => {
-      server.off('error', reject);
-      resolve(undefined);
+  try {
+    await new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? STAND_IN_PORT, '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve(undefined);
+      });
     });
-  });
+  } catch (error) {
+    // A stand-in that cannot start leaves nothing listening behind it.
+    await elsewhere.close();
+    throw error;
+  }
   const port = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
 
   /** @type {Promise<void> | undefined} */
