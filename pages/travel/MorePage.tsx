@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { bodyHeight, ContentArea } from '../../app/ContentArea';
 import { HeaderBar } from '../../app/HeaderBar';
@@ -30,19 +30,16 @@ export function MorePage({ stack }: PageProps<'MorePage'>) {
       <StatusSpacer />
       <HeaderBar title={TITLE} titleOffset={titleOffset(width, TITLE, false)} />
       <ContentArea windowHeight={height}>
-        {/* Seven fixed rows: drawn at once, without a virtual list's measuring. */}
-        <ScrollView style={{ height: bodyHeight(height) }}>
-          {state.rows.map((entry) => (
-            <ArrowRow
-              key={entry.Name}
-              label={entry.Name}
-              rule="above"
-              onPress={() => select(entry)}
-            >
-              <Text style={styles.name}>{entry.Name}</Text>
+        <FlatList
+          style={{ height: bodyHeight(height) }}
+          data={state.rows}
+          keyExtractor={(entry) => entry.Name}
+          renderItem={({ item }) => (
+            <ArrowRow label={item.Name} rule="above" onPress={() => select(item)}>
+              <Text style={styles.name}>{item.Name}</Text>
             </ArrowRow>
-          ))}
-        </ScrollView>
+          )}
+        />
         <TabBar home={back} myItineraries={myItineraries} more={nothing} />
       </ContentArea>
     </View>

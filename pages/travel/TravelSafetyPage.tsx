@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { bodyHeight, ContentArea } from '../../app/ContentArea';
 import type { HostedPageProps } from '../../app/NavigationStack';
@@ -26,20 +26,17 @@ export function TravelSafetyPage({ stack }: HostedPageProps) {
 
   return (
     <ContentArea windowHeight={height}>
-      {/* Four fixed rows: drawn at once, without a virtual list's measuring. */}
-      <ScrollView style={{ height: bodyHeight(height) }}>
-        {state.rows.map((topic) => (
-          <ArrowRow
-            key={topic.Name}
-            label={topic.Name}
-            rule="below"
-            onPress={() => travelInfo(topic)}
-          >
-            <Text style={styles.name}>{topic.Name}</Text>
-            <Text style={styles.description}>{topic.Description}</Text>
+      <FlatList
+        style={{ height: bodyHeight(height) }}
+        data={state.rows}
+        keyExtractor={(topic) => topic.Name}
+        renderItem={({ item }) => (
+          <ArrowRow label={item.Name} rule="below" onPress={() => travelInfo(item)}>
+            <Text style={styles.name}>{item.Name}</Text>
+            <Text style={styles.description}>{item.Description}</Text>
           </ArrowRow>
-        ))}
-      </ScrollView>
+        )}
+      />
       <TabBar
         home={home}
         myItineraries={myItineraries}
