@@ -18,6 +18,7 @@ const zlib = require('node:zlib');
 const { chromium } = require('playwright-core');
 
 const { startStandIn } = require('../stand-in/server');
+const { chromiumArgs: baseChromiumArgs, chromiumPath } = require('./chromium');
 const { serveStatic } = require('./staticServer');
 
 const root = path.resolve(__dirname, '..');
@@ -55,29 +56,8 @@ const ms = (/** @type {number} */ v) => (Number.isFinite(v) ? `${v.toFixed(0)} m
 const spread = (/** @type {number[]} */ values) =>
   values.length ? `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}` : '';
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error(
-    'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.',
-  );
-}
-
-const chromiumArgs = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-gpu',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
+// Playwright passes --no-sandbox itself; Lighthouse's own launch needs it as root.
+const chromiumArgs = [...baseChromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
 
 // ------------------------------------------------------------------ build
 
