@@ -194,6 +194,11 @@ describe('the time-out', () => {
     const [, init] = (global.fetch as jest.Mock).mock.calls[0];
     expect(init.signal.aborted).toBe(true);
   });
+
+  it('gives up as well when the fetch does not heed its signal', async () => {
+    global.fetch = jest.fn(() => new Promise<Response>(() => {})) as jest.Mock;
+    await expectTimeOut();
+  });
 });
 
 describe.each([

@@ -68,7 +68,8 @@ async function limitedText(response: Response, signal: AbortSignal): Promise<str
 async function readFeed(address: string, signal: AbortSignal): Promise<string | undefined> {
   let response: Response | undefined;
   try {
-    response = await fetch(address, { signal });
+    // A fetch that does not heed its signal cannot hold the read past the time-out.
+    response = await unlessAborted(fetch(address, { signal }), signal);
     if (response.status !== 200) return undefined;
     return await limitedText(response, signal);
   } catch {
