@@ -3,6 +3,7 @@ import { Image, Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { preloadFeedParser } from '../pages/travel/parseXml';
 import { FontsReady } from './fontsReady';
+import { preloadLaterPages } from './laterPages';
 import type { PageProps } from './NavigationStack';
 import { colours } from './theme';
 import { windowMetricsFor } from './windowClass';
@@ -18,6 +19,7 @@ export function SplashPage({ stack }: PageProps<'SplashPage'>) {
   const [phase, setPhase] = useState<'showing' | 'timeUp' | 'fontsLate'>('showing');
 
   useEffect(preloadFeedParser, []);
+  useEffect(preloadLaterPages, []);
   useEffect(() => {
     const timers = [
       setTimeout(() => setPhase('timeUp'), SPLASH_DURATION_MS),

@@ -151,6 +151,25 @@ describe('the dev server', () => {
     },
   );
 
+  it('draws the pages whose code comes apart: the feedback form and the marketplace', async () => {
+    const session = await openDevApp(375, 667);
+    const { page } = session;
+    await button(page, 'Email us').click();
+    await headerTitle(page, 'Feedback');
+    await button(page, 'Send Feedback').waitFor({ timeout: 60_000 });
+    await button(page, 'Back').click();
+    await homeShown(page);
+    await tab(page, 'More').click();
+    await headerTitle(page, 'More');
+    await button(page, 'Marketplace').click();
+    await headerTitle(page, 'Marketplace');
+    await button(page, 'Concur').waitFor({ timeout: 60_000 });
+    await screenshot(page, 'dev-marketplace');
+    expect(session.pageErrors).toEqual([]);
+    expect(errorLines(session)).toEqual([]);
+    await session.context.close();
+  });
+
   it('lists an advisory feed from More › Travel Safety Information', async () => {
     const session = await openDevApp(375, 667);
     const { page } = session;
