@@ -102,9 +102,13 @@ describe('the feed reader', () => {
     const session = await openApp(browser(), { waitForHome: false });
     const { page } = session;
     await page.getByText('Welcome To Quillmoor').waitFor({ timeout: 10_000 });
-    // The page's own script, and the parser's chunk that the splash asked for.
+    // The page's own script, and the chunks that the splash asked for: the
+    // parser's, the feedback form's and the marketplace's.
     const early = scriptsFetched(session);
-    expect(early).toHaveLength(2);
+    expect(early).toHaveLength(4);
+    expect(early.filter((script) => /\/(FeedbackPage|MarketplacePage)-/.test(script))).toHaveLength(
+      2,
+    );
     await openTopic(session, 'Travel Alerts');
     await feedRows(page).first().waitFor();
     expect(scriptsFetched(session)).toEqual(early);
