@@ -3,7 +3,7 @@
  * loads lazy chunks differently from the export), against the stand-in that
  * `npm start` runs beside it.
  */
-import type { Page, Response } from 'playwright-core';
+import type { Response } from 'playwright-core';
 
 import {
   type AppSession,
@@ -12,6 +12,7 @@ import {
   expectAccessible,
   homeShown,
   openApp,
+  pageShown,
   screenshot,
   tab,
   windowSizes,
@@ -39,11 +40,6 @@ afterAll(async () => {
 
 const browser = browserForTests();
 
-async function headerTitle(page: Page, title: string): Promise<void> {
-  await page.getByRole('heading').getByText(title, { exact: true }).waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(450); // the slide ends
-}
-
 /** Opens the app at a size, with every tile answer it receives. */
 async function openDevApp(width: number, height: number) {
   const tiles: Response[] = [];
@@ -59,7 +55,7 @@ async function openBostonMap(session: AppSession): Promise<void> {
   const { page } = session;
   await button(page, 'Locate us').click();
   await page.getByText('Quillmoor Travel Boston', { exact: true }).click({ timeout: 30_000 });
-  await headerTitle(page, 'Map');
+  await pageShown(page, 'Map', 30_000);
 }
 
 const errorLines = (session: AppSession) =>
@@ -155,14 +151,14 @@ describe('the dev server', () => {
     const session = await openDevApp(375, 667);
     const { page } = session;
     await button(page, 'Email us').click();
-    await headerTitle(page, 'Feedback');
+    await pageShown(page, 'Feedback', 30_000);
     await button(page, 'Send Feedback').waitFor({ timeout: 60_000 });
     await button(page, 'Back').click();
     await homeShown(page);
     await tab(page, 'More').click();
-    await headerTitle(page, 'More');
+    await pageShown(page, 'More', 30_000);
     await button(page, 'Marketplace').click();
-    await headerTitle(page, 'Marketplace');
+    await pageShown(page, 'Marketplace', 30_000);
     await button(page, 'Concur').waitFor({ timeout: 60_000 });
     await screenshot(page, 'dev-marketplace');
     expect(session.pageErrors).toEqual([]);
@@ -174,11 +170,11 @@ describe('the dev server', () => {
     const session = await openDevApp(375, 667);
     const { page } = session;
     await tab(page, 'More').click();
-    await headerTitle(page, 'More');
+    await pageShown(page, 'More', 30_000);
     await button(page, 'Travel Safety Information').click();
-    await headerTitle(page, 'Travel Safety Information');
+    await pageShown(page, 'Travel Safety Information', 30_000);
     await button(page, 'Travel Alerts').click();
-    await headerTitle(page, 'Travel Alerts');
+    await pageShown(page, 'Travel Alerts', 30_000);
     await button(page, 'Valdoria - Nationwide transport strike').waitFor({ timeout: 60_000 });
     await expect(button(page, 'Caldera Islands - Tropical storm Imara').isVisible()).resolves.toBe(
       true,

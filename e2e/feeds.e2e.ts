@@ -5,6 +5,7 @@ import {
   button,
   expectAccessible,
   openApp,
+  pageShown,
   requestsTo,
   screenshot,
   standIn,
@@ -15,22 +16,14 @@ import {
 
 const browser = browserForTests();
 
-/** The header bar on screen ends with this title (its name also holds the back controls). */
-async function titleShown(page: Page, title: string): Promise<void> {
-  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-  await page.getByRole('heading', { name: new RegExp(`(^|\\s)${escaped}$`) }).waitFor();
-  // Let the slide finish, so screenshots and taps see the page at rest.
-  await page.waitForTimeout(450);
-}
-
 async function openTopic(session: AppSession, topic: string): Promise<void> {
   const { page } = session;
   await tab(page, 'More').click();
-  await titleShown(page, 'More');
+  await pageShown(page, 'More');
   await button(page, 'Travel Safety Information').click();
-  await titleShown(page, 'Travel Safety Information');
+  await pageShown(page, 'Travel Safety Information');
   await button(page, topic).click();
-  await titleShown(page, topic);
+  await pageShown(page, topic);
 }
 
 /** The list's rows: every button of the page but the header's back controls. */
@@ -85,7 +78,7 @@ describe('the feed reader', () => {
       await expectAccessible(page);
 
       await button(page, 'Tarsova - Avoid all travel').click();
-      await titleShown(page, 'Tarsova - Avoid all travel');
+      await pageShown(page, 'Tarsova - Avoid all travel');
       const frame = page.locator('iframe:visible');
       await expect(frame.getAttribute('srcdoc')).resolves.toContain(
         '<body>Avoid all travel. <p>Leave by <strong>commercial</strong> means.</p></body>',
@@ -124,7 +117,7 @@ describe('the feed reader', () => {
     await openTopic(session, 'Country Specific Information');
     expect(requestsTo(session, '/ca/countryinformation')).toHaveLength(1);
     await button(page, 'Back').click();
-    await titleShown(page, 'Travel Safety Information');
+    await pageShown(page, 'Travel Safety Information');
     await page.waitForTimeout(4_500);
     expect(failed).toEqual(requestsTo(session, '/ca/countryinformation'));
     const feedLines = session.consoleLines.filter(

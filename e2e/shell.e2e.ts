@@ -5,6 +5,7 @@ import {
   button,
   expectAccessible,
   homeShown,
+  pageShown,
   openApp,
   screenshot,
   standIn,
@@ -14,12 +15,6 @@ import {
 } from './support/harness';
 
 const browser = browserForTests();
-
-/** The page on screen has this header title, read as the page's one heading, and is at rest. */
-async function pageShown(page: Page, title: string): Promise<void> {
-  await page.getByRole('heading', { name: title, exact: true }).waitFor();
-  await page.waitForTimeout(450);
-}
 
 async function titleBecomes(page: Page, title: string): Promise<void> {
   await page.waitForFunction((expected) => document.title === expected, title, { timeout: 5000 });

@@ -94,6 +94,15 @@ export async function homeShown(page: Page): Promise<void> {
   await page.getByText('Welcome To Quillmoor').waitFor({ timeout: 10_000 });
 }
 
+/**
+ * The page on screen has this header title, its one heading, and is at rest
+ * (the slide has ended, so screenshots and taps see the page where it stays).
+ */
+export async function pageShown(page: Page, title: string, timeout?: number): Promise<void> {
+  await page.getByRole('heading', { name: title, exact: true }).waitFor({ timeout });
+  await page.waitForTimeout(450);
+}
+
 /** Requests made to one of the stand-in's paths. */
 export function requestsTo(session: AppSession, pathPrefix: string): string[] {
   return session.requests.filter((url) => url.startsWith(standInUrl() + pathPrefix));
