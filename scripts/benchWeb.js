@@ -159,7 +159,7 @@ function xmldomScript() {
  */
 function instrumentPage() {
   /** @type {any} */
-  const bench = { longTasks: [], splashEnd: NaN, lastPointerDown: NaN };
+  const bench = { longTasks: [], splashEnd: NaN, lastPointerDown: NaN, successAt: NaN };
   // @ts-ignore
   window.__bench = bench;
   new PerformanceObserver((list) => {
@@ -178,6 +178,14 @@ function instrumentPage() {
       };
     }
     return setTimer.call(this, handler, delay, ...rest);
+  };
+
+  // The feed's "success" line is written once every item is listed.
+  const info = console.info;
+  console.info = function (/** @type {any[]} */ ...args) {
+    const success = typeof args[0] === 'string' && args[0].startsWith('success ');
+    if (success) bench.successAt = performance.now();
+    return info.apply(this, args);
   };
 
   window.addEventListener(
@@ -356,8 +364,10 @@ async function slowPhoneRun(browser, appUrl) {
 }
 
 /**
- * One road at 1× to the big feed: response text to rows drawn, the longest
- * task while the list opens, and xmldom's bare parse of the same text.
+ * One road at 1× to the big feed: response text to the first rows drawn and
+ * to every item listed (the "success" line, written right after), the longest
+ * task until then and the log line's own, and xmldom's bare parse of the
+ * same text.
  * @param {import('playwright-core').Browser} browser @param {string} appUrl
  * @param {string} feedText @param {string} xmldom
  */
@@ -373,16 +383,31 @@ async function bigFeedRun(browser, appUrl, feedText, xmldom) {
     byRole(page, 'button', 'Travel Warnings'),
     bigFeedTitle(0),
   );
+  // @ts-ignore
+  await page.waitForFunction(() => Number.isFinite(window.__bench.successAt));
   await settle(page);
   // The last byte of the answer: however the app reads the body, its text exists from then on.
-  const textAt = await page.evaluate(
-    (feedPath) =>
-      /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).find(
-        (entry) => new URL(entry.name).pathname === feedPath,
-      )?.responseEnd ?? NaN,
+  const { textAt, listed, tasks } = await page.evaluate(
+    (feedPath) => ({
+      textAt:
+        /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).find(
+          (entry) => new URL(entry.name).pathname === feedPath,
+        )?.responseEnd ?? NaN,
+      // @ts-ignore
+      listed: window.__bench.successAt,
+      // @ts-ignore
+      tasks: window.__bench.longTasks,
+    }),
     BIG_FEED_PATH,
   );
-  const task = await longestTask(page, opened.tapped, opened.drawn + 500);
+  /** @type {{ start: number, duration: number }[]} */
+  const all = tasks;
+  const holdsLog = (/** @type {{ start: number, duration: number }} */ t) =>
+    t.start <= listed && listed <= t.start + t.duration;
+  const task = all
+    .filter((t) => t.start + t.duration > opened.tapped && t.start < listed && !holdsLog(t))
+    .reduce((most, t) => Math.max(most, t.duration), 0);
+  const logTask = all.filter(holdsLog).reduce((most, t) => Math.max(most, t.duration), 0);
   await page.addScriptTag({ content: xmldom });
   const parse = await page.evaluate((text) => {
     const { DOMParser } = /** @type {any} */ (window).__benchXmldom;
@@ -392,7 +417,16 @@ async function bigFeedRun(browser, appUrl, feedText, xmldom) {
   }, feedText);
   await context.close();
   const pipeline = opened.drawn - textAt;
-  return { pipeline, parse, ratio: pipeline / parse, task };
+  const whole = listed - textAt;
+  return {
+    pipeline,
+    parse,
+    ratio: pipeline / parse,
+    wholeRatio: whole / parse,
+    whole,
+    task,
+    logTask,
+  };
 }
 
 // ------------------------------------------------------------------ Lighthouse
@@ -564,16 +598,28 @@ async function main() {
     const feedTask = median(feed.map((f) => f.task));
     rows.push(
       [
-        '5 MB feed: text → rows / bare xmldom parse, 1×',
+        '5 MB feed: text → first rows drawn / bare xmldom parse, 1×',
         `${ratio.toFixed(2)}× (${ms(median(feed.map((f) => f.pipeline)))} / ${ms(median(feed.map((f) => f.parse)))})`,
         '≤ 1.2×',
         ratio <= 1.2,
       ],
       [
-        'longest task while that list opens, 1×',
+        '  text → every item listed / bare parse',
+        `${median(feed.map((f) => f.wholeRatio)).toFixed(2)}× (${ms(median(feed.map((f) => f.whole)))})`,
+        '',
+        null,
+      ],
+      [
+        'longest task, tap → every item listed, 1×',
         feedTask < 50 ? 'under 50 ms' : `${ms(feedTask)} (${spread(feed.map((f) => f.task))})`,
         '≤ 100 ms',
         feedTask <= 100,
+      ],
+      [
+        '  then the "success" line (the whole text) in a task of its own',
+        `${ms(median(feed.map((f) => f.logTask)))} (${spread(feed.map((f) => f.logTask))})`,
+        '',
+        null,
       ],
     );
     for (const name of ['About Us', 'Locate Us', 'More', 'feed list']) {
@@ -624,4 +670,14 @@ if (require.main === module)
   });
 
 // For one-off comparisons of two builds, run side by side.
-module.exports = { buildExport, openApp, tapUntilDrawn, slowPhoneRun, chromiumPath, chromiumArgs };
+module.exports = {
+  buildExport,
+  openApp,
+  tapUntilDrawn,
+  slowPhoneRun,
+  bigFeedRun,
+  bigFeed,
+  xmldomScript,
+  chromiumPath,
+  chromiumArgs,
+};

@@ -185,6 +185,53 @@ async function expectTimeOut() {
   expect(lines()).toEqual(['error']);
 }
 
+describe('a long feed', () => {
+  const longFeed = Array.from(
+    { length: 600 },
+    (_, index) =>
+      `<item><title>Advisory ${index + 1}</title>` +
+      `<description><![CDATA[<p>${'Follow local advice. '.repeat(40)}</p>]]></description></item>`,
+  ).join('\n');
+  const text = `<?xml version="1.0"?><rss><channel><title>Travel Warnings</title>${longFeed}</channel></rss>`;
+
+  /** Lets the page go on a turn at a time, noting whether rows were ever shown before `done` holds. */
+  async function turnsUntil(done: () => boolean) {
+    let rowsSeen = false;
+    for (let turn = 0; turn < 100 && !done(); turn++) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      rowsSeen ||= rowLabels().length > 0;
+    }
+    return rowsSeen;
+  }
+  const logged = () => infos.mock.calls.map(([line]) => String(line).slice(0, 20));
+
+  it('shows its first rows while the rest is parsed, and logs the answer once all are listed', async () => {
+    render(<FeedListPage stack={fakeStack()} value="Travel Warnings" />);
+    await act(async () => answer.resolve(new Response(text, { status: 200 })));
+    await turnsUntil(() => rowLabels().length > 0);
+    expect(rowLabels()[0]).toBe('Advisory 1');
+    expect(screen.queryByTestId('loading-indicator')).not.toBeOnTheScreen();
+    // The rest is still being parsed: the answer is not logged yet.
+    expect(logged()).toEqual(['Parsing the feed...']);
+    await turnsUntil(() => infos.mock.calls.length === 2);
+    expect(infos.mock.calls).toEqual([['Parsing the feed...'], [`success ${text}`]]);
+    expect(rowLabels()[0]).toBe('Advisory 1');
+    expect(warnings).not.toHaveBeenCalled();
+  });
+
+  it('goes back to the indicator, with a warning, when the text breaks off further on', async () => {
+    render(<FeedListPage stack={fakeStack()} value="Travel Warnings" />);
+    await act(async () => answer.resolve(new Response(text.slice(0, -5000), { status: 200 })));
+    const rowsSeen = await turnsUntil(() => warnings.mock.calls.length > 0);
+    expect(rowsSeen).toBe(true);
+    await act(aTurn);
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
+    expect(rowLabels()).toEqual([]);
+    expect(warnings).toHaveBeenCalledTimes(1);
+    expect(warnings.mock.calls[0][0]).toMatch(/^The feed is not readable XML: /);
+  });
+});
+
 describe('the time-out', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

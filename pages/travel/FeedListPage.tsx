@@ -36,27 +36,43 @@ export function FeedListPage({ stack, value }: Props) {
 
   const logSuccess = useRef<(() => void) | undefined>(undefined);
 
+  const show = (items: FeedItem[]) =>
+    update({
+      items,
+      rows: items.map((item) => ({ item, title: shownText(item.title) })),
+      isLoading: false,
+    });
   // Sent after the first draw, so the indicator is already on screen; leaving the page aborts it.
   usePageRequest(
-    (signal?: AbortSignal) => loadFeed(feedAddress(value, settings.advisoryFeedBaseUrl), signal),
+    async (signal: AbortSignal) => {
+      let showing = false;
+      const feed = await loadFeed(
+        feedAddress(value, settings.advisoryFeedBaseUrl),
+        signal,
+        (first) => {
+          showing = true;
+          show(first);
+        },
+      );
+      // The first rows of a long feed came from a text that proved unreadable further on.
+      if (feed === undefined && showing && !signal.aborted) setState(initialState);
+      return feed;
+    },
     (feed) => {
       logSuccess.current = feed.logSuccess;
-      update({
-        items: feed.items,
-        rows: feed.items.map((item) => ({ item, title: shownText(item.title) })),
-        isLoading: false,
-      });
+      show(feed.items);
     },
   );
 
-  // The answer's log line (the whole feed) is written once the rows are drawn, in a task of its own.
+  // The answer's log line holds the whole feed and takes long to write, so
+  // it waits until the rows are on screen: past the next frame, in a task of
+  // its own. A timer set right away could still run before that frame.
   useEffect(() => {
     const write = logSuccess.current;
-    if (state.isLoading || write === undefined) return;
+    if (write === undefined) return;
     logSuccess.current = undefined;
-    const timer = setTimeout(write, 0);
-    return () => clearTimeout(timer);
-  }, [state.isLoading]);
+    requestAnimationFrame(() => setTimeout(write, 0));
+  }, [state.items]);
 
   const HtmlView = useCallback(
     (item: FeedItem) => stack.push('FeedItemPage', { data: item }),

@@ -1,5 +1,7 @@
 import { log } from '../../platform/log';
-import { parseXml } from './parseXml';
+import { feedPieces } from './feedPieces';
+import { loadedParser, parseCleanly, parseXmlWith, withoutLeadingBlanks } from './parseXml';
+import type { XmlParserModule } from './loadXmlParser';
 import {
   ATTRIBUTES_KEY,
   hasOwn,
@@ -196,21 +198,56 @@ export function itemsOf(document: XmlNode): FeedItem[] {
   });
 }
 
+/** About as many rows as a window shows: once the items read so far fill it, they are shown. */
+export const SCREENFUL = 12;
+
 /**
  * Builds the items of a feed document. `undefined` when the text is not
  * XML the parser could read, or the parser could not be loaded (already
  * logged); a document without items gives an empty list.
+ *
+ * A long text is parsed a piece at a time (see `feedPieces`), each piece in
+ * a turn of its own, and the first items are handed to `showFirst` as soon
+ * as they fill a window. Should the parser find any problem in a piece, the
+ * whole text is parsed at once instead, so that its items and its problems
+ * are exactly those of the whole document.
  */
 export async function parseItems(
   text: string,
   /**
-   * Awaited between the parse and the building of the items, to let other
-   * work in; the items are not built when it gives false.
+   * Awaited between the parse and the building of the items, and between
+   * pieces, to let other work in; nothing more is built when it gives false.
    */
   pause?: () => Promise<boolean>,
+  /** Given the first window's worth of items, while the rest is still read. */
+  showFirst?: (items: FeedItem[]) => void,
 ): Promise<FeedItem[] | undefined> {
   log.info('Parsing the feed...');
-  const document = await parseXml(text);
+  const parser = await loadedParser();
+  if (parser === undefined) return undefined;
+  const source = withoutLeadingBlanks(text);
+  const items: FeedItem[] = [];
+  let shown = false;
+  let pieces = 0;
+  for (const piece of feedPieces(source)) {
+    if (pieces++ > 0 && pause !== undefined && !(await pause())) return undefined;
+    const document = pieces === 1 && piece === source ? undefined : parseCleanly(parser, piece);
+    if (document === undefined) return wholeDocumentItems(parser, source, pause);
+    for (const item of itemsOf(document)) items.push(item);
+    if (!shown && items.length >= SCREENFUL) {
+      shown = true;
+      showFirst?.(items.slice());
+    }
+  }
+  return items;
+}
+
+async function wholeDocumentItems(
+  parser: XmlParserModule,
+  text: string,
+  pause?: () => Promise<boolean>,
+): Promise<FeedItem[] | undefined> {
+  const document = parseXmlWith(parser, text);
   if (document === undefined) return undefined;
   if (pause !== undefined && !(await pause())) return undefined;
   return itemsOf(document);

@@ -93,13 +93,17 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * "error" and gives `undefined`; so does a text the parser cannot read.
  *
  * Once `signal` aborts (the page was left) the read stops and nothing more
- * is read, logged or parsed. The "success" line holds the whole response
+ * is read, logged, parsed or shown. A long feed's first items may be handed
+ * to `showFirst` while the rest is parsed; they are part of the final list,
+ * unless the feed turns out not to be readable after all. The "success" line holds the whole response
  * text, which takes long to log: it is handed back to be written once the
  * rows are on screen.
  */
 export async function loadFeed(
   address: string,
   signal?: AbortSignal,
+  /** Given the first window's worth of items of a long feed, before the rest is parsed. */
+  showFirst?: (items: FeedItem[]) => void,
 ): Promise<LoadedFeed | undefined> {
   if (signal?.aborted) return undefined;
   const read = new AbortController();
@@ -125,7 +129,11 @@ export async function loadFeed(
   await feedParser().catch(() => {});
   await nextTask();
   if (signal?.aborted) return undefined;
-  const items = await parseItems(answer, () => nextTask().then(() => !signal?.aborted));
+  const items = await parseItems(
+    answer,
+    () => nextTask().then(() => !signal?.aborted),
+    showFirst && ((first) => signal?.aborted || showFirst(first)),
+  );
   if (signal?.aborted) return undefined;
   if (items === undefined) {
     logSuccess();

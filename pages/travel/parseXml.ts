@@ -79,15 +79,41 @@ export function parseXmlWith(parser: XmlParserModule, text: string): XmlDocument
   }
 }
 
-/** Loads the parser if need be and parses the text; `undefined` (logged) when either fails. */
-export async function parseXml(text: string): Promise<XmlDocument | undefined> {
-  let parser: XmlParserModule;
+/**
+ * Parses one piece of a feed, without line and column numbers, which only
+ * problem messages use: `undefined`, with nothing logged, when the parser
+ * finds any problem at all, so that the whole text can be parsed instead
+ * and its problems reported as they stand.
+ */
+export function parseCleanly(parser: XmlParserModule, text: string): XmlDocument | undefined {
+  let clean = true;
+  const domParser = new parser.DOMParser({
+    locator: false,
+    onError: () => {
+      clean = false;
+    },
+  });
   try {
-    parser = await feedParser();
+    const document = domParser.parseFromString(text, 'text/xml');
+    return clean ? (document as unknown as XmlDocument) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The parser, loaded if need be; `undefined` (logged) when it cannot be. */
+export async function loadedParser(): Promise<XmlParserModule | undefined> {
+  try {
+    return await feedParser();
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     log.warning(`The XML parser could not be loaded: ${clip(message)}`);
     return undefined;
   }
-  return parseXmlWith(parser, text);
+}
+
+/** Loads the parser if need be and parses the text; `undefined` (logged) when either fails. */
+export async function parseXml(text: string): Promise<XmlDocument | undefined> {
+  const parser = await loadedParser();
+  return parser && parseXmlWith(parser, text);
 }

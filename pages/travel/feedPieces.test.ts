@@ -1,0 +1,215 @@
+import * as xmldom from '@xmldom/xmldom';
+
+import { log } from '../../platform/log';
+import { itemsOf, parseItems, SCREENFUL, shownText, type FeedItem } from './feedItems';
+import { feedPieces, FIRST_PIECE_LENGTH } from './feedPieces';
+import { parseCleanly, parseXmlWith } from './parseXml';
+
+let warnings: jest.SpyInstance;
+
+beforeEach(() => {
+  warnings = jest.spyOn(log, 'warning').mockImplementation(() => {});
+  jest.spyOn(log, 'info').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+/** The items as shown and as stored: what the list, the item page and its push see. */
+const seen = (items: FeedItem[]) =>
+  items.map((item) => ({
+    item,
+    title: shownText(item.title),
+    description: shownText(item.description),
+  }));
+
+const wholeItems = (text: string) => itemsOf(parseXmlWith(xmldom, text)!);
+
+/** Cut at every end tag where a cut may fall. */
+const everyCut = (text: string) => [...feedPieces(text, 1, 1)];
+
+function piecewiseItems(pieces: string[]): FeedItem[] {
+  return pieces.flatMap((piece) => {
+    const document = parseCleanly(xmldom, piece);
+    if (document === undefined) throw new Error(`a piece does not parse cleanly: ${piece}`);
+    return itemsOf(document);
+  });
+}
+
+const rss = (items: string, rootAttributes = '') =>
+  `<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0"${rootAttributes}><channel><title>T</title>${items}</channel></rss>\n`;
+
+describe('feed pieces', () => {
+  it.each([
+    [
+      'plain items',
+      rss('<item><title>A</title></item><item><title>B</title><pubdate>Tue</pubdate></item>'),
+    ],
+    [
+      'namespaces declared on the document element',
+      rss(
+        '<item><dc:creator>Desk</dc:creator><title>A</title></item><item><atom:link href="x"/><title>B</title></item>',
+        ' xmlns="urn:feed" xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:atom="http://www.w3.org/2005/Atom"',
+      ),
+    ],
+    [
+      'nested items',
+      rss(
+        '<item><title>Outer</title><item><title>Inner</title></item></item><item><title>Next</title></item>',
+      ),
+    ],
+    [
+      'tags written inside comments, CDATA and processing instructions',
+      rss(
+        '<item><title><![CDATA[</item></channel><item>]]></title></item><!-- </item><item> -->' +
+          '<?note </channel> ?><item><title>B<!-- </title> --></title></item>',
+      ),
+    ],
+    [
+      'attribute values holding ">" and quotes',
+      rss(
+        `<item kind="a>b" note='say "hi"'><title lang="en>">A</title></item><item><title>B</title></item>`,
+      ),
+    ],
+    [
+      'empty elements in both spellings',
+      rss('<item/><item /><item><title>C</title><description/></item><item><title/></item>'),
+    ],
+    [
+      'items at several depths and outside the channel',
+      '<rss><channel><group><item><title>A</title></item></group><item><title>B</title></item></channel>' +
+        '<other><deeper><item><title>C</title></item></deeper></other></rss><!-- after the end -->',
+    ],
+    [
+      'mixed text and CRLF line ends',
+      rss(
+        '<item>\r\n<title>Avoid <b>all</b>\r\n travel.</title>\r\n</item>\r\n<item><title>B</title></item>',
+      ),
+    ],
+    [
+      'end tags with blanks before ">"',
+      rss('<item><title>A</title ></item ><item><title>B</title></item>'),
+    ],
+  ])('%s: the pieces hold the same items as the whole text', (_name, text) => {
+    const pieces = everyCut(text);
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(seen(piecewiseItems(pieces))).toStrictEqual(seen(wholeItems(text)));
+  });
+
+  it('never cuts inside an item, so a nested item stays with its parent', () => {
+    const text = rss(
+      '<item><title>Outer</title><item><title>Inner</title></item><link>l</link></item>',
+    );
+    for (const piece of everyCut(text)) {
+      expect(piece.split('<item>').length).toBe(piece.split('</item>').length);
+    }
+  });
+
+  it('opens each later piece with the declaration and the open start tags as written', () => {
+    const text = rss(
+      '<item><title>A</title></item><item><title>B</title></item>',
+      ' xmlns:dc="urn:dc"',
+    );
+    const pieces = everyCut(text);
+    expect(pieces[0]).toBe(
+      '<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0" xmlns:dc="urn:dc"><channel><title>T</title></channel></rss>',
+    );
+    expect(pieces[1]).toBe(
+      '<?xml version="1.0" encoding="UTF-8"?><rss version="2.0" xmlns:dc="urn:dc"><channel><item><title>A</title></item></channel></rss>',
+    );
+    expect(pieces.at(-1)).toBe(
+      '<?xml version="1.0" encoding="UTF-8"?><rss version="2.0" xmlns:dc="urn:dc"></rss>\n',
+    );
+  });
+
+  it.each([
+    [
+      'a DOCTYPE',
+      `<!DOCTYPE rss [<!ENTITY a "</item>">]>${rss('<item><title>A</title></item>')}`,
+      0,
+    ],
+    [
+      'a name outside the plain ones',
+      rss('<item><title>A</title></item><ítem>B</ítem><item><title>C</title></item>'),
+      2,
+    ],
+    [
+      'an end tag that does not match',
+      rss('<item><title>A</title></item><b></i><item><title>C</title></item>'),
+      2,
+    ],
+    [
+      'a lone "<" in text',
+      rss('<item><title>A</title></item> 1 < 2 <item><title>C</title></item>'),
+      2,
+    ],
+  ])('makes no further cut after %s', (_name, text, cuts) => {
+    const pieces = everyCut(text);
+    expect(pieces).toHaveLength(cuts + 1);
+    expect(pieces.join('')).toContain(text.slice(text.lastIndexOf('<item>')));
+  });
+
+  it('leaves a short feed whole', () => {
+    const text = rss('<item><title>A</title></item>');
+    expect([...feedPieces(text)]).toEqual([text]);
+  });
+});
+
+describe('a long feed, parsed a piece at a time', () => {
+  const item = (index: number, extra = '') =>
+    `<item><title>Advisory ${index}</title><pubdate>Tue</pubdate>` +
+    `<description><![CDATA[<p>${'Follow local advice. '.repeat(40)}</p>]]>${extra}</description></item>\n`;
+  const longFeed = (count: number, extraAt = -1, extra = '') =>
+    rss(
+      Array.from({ length: count }, (_, index) => item(index, index === extraAt ? extra : '')).join(
+        '',
+      ),
+    );
+  const count = 600;
+
+  it('shows a window of items first, then lists them all as the whole text does, a piece per turn', async () => {
+    const text = longFeed(count);
+    expect(text.length).toBeGreaterThan(4 * FIRST_PIECE_LENGTH);
+    const first = jest.fn();
+    const pause = jest.fn(async () => true);
+    const items = (await parseItems(text, pause, first))!;
+    expect(seen(items)).toStrictEqual(seen(wholeItems(text)));
+    expect(first).toHaveBeenCalledTimes(1);
+    const shown: FeedItem[] = first.mock.calls[0][0];
+    expect(shown.length).toBeGreaterThanOrEqual(SCREENFUL);
+    expect(shown.length).toBeLessThan(count);
+    expect(shown).toStrictEqual(items.slice(0, shown.length));
+    expect(pause.mock.calls.length).toBe([...feedPieces(text)].length - 1);
+    expect(warnings).not.toHaveBeenCalled();
+  });
+
+  it('reads the whole text at once where a later piece has a problem, and reports it as the whole text does', async () => {
+    const text = longFeed(count, count - 10, 'Caf&eacute;');
+    const first = jest.fn();
+    const items = (await parseItems(text, undefined, first))!;
+    expect(first).toHaveBeenCalledTimes(1);
+    const onlyWarnings = warnings.mock.calls;
+    warnings.mockClear();
+    const whole = wholeItems(text);
+    expect(seen(items)).toStrictEqual(seen(whole));
+    expect(onlyWarnings).toEqual(warnings.mock.calls);
+    expect(onlyWarnings).toHaveLength(1);
+  });
+
+  it('gives no items for a text that breaks off after its first pieces', async () => {
+    const text = longFeed(count);
+    const first = jest.fn();
+    expect(await parseItems(text.slice(0, -2000), undefined, first)).toBeUndefined();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(warnings).toHaveBeenCalledTimes(1);
+    expect(warnings.mock.calls[0][0]).toMatch(/^The feed is not readable XML: /);
+  });
+
+  it('stops between pieces once the pause says so', async () => {
+    let turns = 0;
+    const first = jest.fn();
+    expect(await parseItems(longFeed(count), async () => ++turns < 2, first)).toBeUndefined();
+    expect(turns).toBe(2);
+  });
+});
