@@ -91,6 +91,44 @@ describe('the feed reader', () => {
     });
   });
 
+  it('lists a long feed: its first rows come first, and every item is there to scroll to', async () => {
+    const items = Array.from(
+      { length: 1200 },
+      (_, index) =>
+        `<item><title>Advisory ${index + 1}</title><description><![CDATA[<p>${'Follow local advice. '.repeat(28)}</p>]]></description></item>\n`,
+    ).join('');
+    const body = feedOf(items);
+    await standIn.setFault('/ca/travelwarnings', { kind: 'body', body });
+    const session = await openApp(browser());
+    const { page } = session;
+    await openTopic(session, 'Travel Warnings');
+    await button(page, 'Advisory 1').waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="loading-indicator"]') === null,
+    );
+    // The answer is logged once every item is listed.
+    const logged = () => session.consoleLines.filter((line) => line.level !== 'error');
+    for (let wait = 0; logged().length < 2 && wait < 100; wait++) await page.waitForTimeout(100);
+    // The list draws more rows as it is scrolled, so it takes a good few turns of the wheel.
+    const last = button(page, 'Advisory 1200');
+    await page.mouse.move(180, 300);
+    for (let turn = 0; turn < 300 && !(await last.isVisible()); turn++) {
+      await page.mouse.wheel(0, 5_000);
+      await page.waitForTimeout(50);
+    }
+    await last.scrollIntoViewIfNeeded();
+    await screenshot(page, 'feeds-long-list-end');
+    expect(logged().map((line) => [line.level, line.text.slice(0, 20)])).toEqual([
+      ['info', 'Parsing the feed...'],
+      ['info', 'success <?xml versio'],
+    ]);
+    expect(session.consoleLines.find((line) => line.text.startsWith('success'))?.text).toBe(
+      `success ${body}`,
+    );
+    expect(session.pageErrors).toEqual([]);
+    await session.context.close();
+  });
+
   it('fetches the XML parser during the splash, not with the first screen', async () => {
     const session = await openApp(browser(), { waitForHome: false });
     const { page } = session;
