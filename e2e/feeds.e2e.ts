@@ -91,7 +91,7 @@ describe('the feed reader', () => {
     });
   });
 
-  it('lists a long feed: its first rows come first, and every item is there to scroll to', async () => {
+  it('lists a long feed whole: every item is there to scroll to, and the answer is logged once', async () => {
     const items = Array.from(
       { length: 1200 },
       (_, index) =>

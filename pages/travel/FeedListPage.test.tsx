@@ -11,6 +11,7 @@ import {
   type PlayedReply,
   type Recorder,
 } from '../../service/phoneFetchTestSupport';
+import { PARSE_SLICE_MS } from './feedItems';
 import { FEED_SIZE_LIMIT, FEED_TIMEOUT_MS } from './loadFeed';
 
 const feed = `<?xml version="1.0"?>
@@ -194,39 +195,40 @@ describe('a long feed', () => {
   ).join('\n');
   const text = `<?xml version="1.0"?><rss><channel><title>Travel Warnings</title>${longFeed}</channel></rss>`;
 
-  /** Lets the page go on a turn at a time, noting whether rows were ever shown before `done` holds. */
+  /** Lets the page go on a turn at a time until `done` holds, noting whether rows came before. */
   async function turnsUntil(done: () => boolean) {
     let rowsSeen = false;
-    for (let turn = 0; turn < 100 && !done(); turn++) {
-      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    for (let turn = 0; turn < 200 && !done(); turn++) {
       rowsSeen ||= rowLabels().length > 0;
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     }
     return rowsSeen;
   }
-  const logged = () => infos.mock.calls.map(([line]) => String(line).slice(0, 20));
 
-  it('shows its first rows while the rest is parsed, and logs the answer once all are listed', async () => {
+  beforeEach(() => {
+    // Each piece of the feed takes longer than a slice, so the parse pauses before every one.
+    let now = 0;
+    jest.spyOn(Date, 'now').mockImplementation(() => (now += PARSE_SLICE_MS));
+  });
+
+  it('lists it once it is all parsed, then logs the answer', async () => {
     render(<FeedListPage stack={fakeStack()} value="Travel Warnings" />);
     await act(async () => answer.resolve(new Response(text, { status: 200 })));
-    await turnsUntil(() => rowLabels().length > 0);
+    const rowsBefore = await turnsUntil(() => rowLabels().length > 0);
+    expect(rowsBefore).toBe(false);
     expect(rowLabels()[0]).toBe('Advisory 1');
-    expect(screen.queryByTestId('loading-indicator')).not.toBeOnTheScreen();
-    // The rest is still being parsed: the answer is not logged yet.
-    expect(logged()).toEqual(['Parsing the feed...']);
     await turnsUntil(() => infos.mock.calls.length === 2);
     expect(infos.mock.calls).toEqual([['Parsing the feed...'], [`success ${text}`]]);
-    expect(rowLabels()[0]).toBe('Advisory 1');
     expect(warnings).not.toHaveBeenCalled();
   });
 
-  it('goes back to the indicator, with a warning, when the text breaks off further on', async () => {
+  it('keeps the indicator, with one warning, when the text breaks off further on', async () => {
     render(<FeedListPage stack={fakeStack()} value="Travel Warnings" />);
     await act(async () => answer.resolve(new Response(text.slice(0, -5000), { status: 200 })));
     const rowsSeen = await turnsUntil(() => warnings.mock.calls.length > 0);
-    expect(rowsSeen).toBe(true);
     await act(aTurn);
+    expect(rowsSeen).toBe(false);
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
-    expect(rowLabels()).toEqual([]);
     expect(warnings).toHaveBeenCalledTimes(1);
     expect(warnings.mock.calls[0][0]).toMatch(/^The feed is not readable XML: /);
   });

@@ -36,31 +36,16 @@ export function FeedListPage({ stack, value }: Props) {
 
   const logSuccess = useRef<(() => void) | undefined>(undefined);
 
-  const show = (items: FeedItem[]) =>
-    update({
-      items,
-      rows: items.map((item) => ({ item, title: shownText(item.title) })),
-      isLoading: false,
-    });
   // Sent after the first draw, so the indicator is already on screen; leaving the page aborts it.
   usePageRequest(
-    async (signal: AbortSignal) => {
-      let showing = false;
-      const feed = await loadFeed(
-        feedAddress(value, settings.advisoryFeedBaseUrl),
-        signal,
-        (first) => {
-          showing = true;
-          show(first);
-        },
-      );
-      // The first rows of a long feed came from a text that proved unreadable further on.
-      if (feed === undefined && showing && !signal.aborted) setState(initialState);
-      return feed;
-    },
+    (signal?: AbortSignal) => loadFeed(feedAddress(value, settings.advisoryFeedBaseUrl), signal),
     (feed) => {
       logSuccess.current = feed.logSuccess;
-      show(feed.items);
+      update({
+        items: feed.items,
+        rows: feed.items.map((item) => ({ item, title: shownText(item.title) })),
+        isLoading: false,
+      });
     },
   );
 
@@ -69,10 +54,10 @@ export function FeedListPage({ stack, value }: Props) {
   // its own. A timer set right away could still run before that frame.
   useEffect(() => {
     const write = logSuccess.current;
-    if (write === undefined) return;
+    if (state.isLoading || write === undefined) return;
     logSuccess.current = undefined;
     requestAnimationFrame(() => setTimeout(write, 0));
-  }, [state.items]);
+  }, [state.isLoading]);
 
   const HtmlView = useCallback(
     (item: FeedItem) => stack.push('FeedItemPage', { data: item }),

@@ -198,17 +198,17 @@ export function itemsOf(document: XmlNode): FeedItem[] {
   });
 }
 
-/** About as many rows as a window shows: once the items read so far fill it, they are shown. */
-export const SCREENFUL = 12;
+/** How long the parse of a long feed holds the page at a time before it lets other work in. */
+export const PARSE_SLICE_MS = 40;
 
 /**
  * Builds the items of a feed document. `undefined` when the text is not
  * XML the parser could read, or the parser could not be loaded (already
  * logged); a document without items gives an empty list.
  *
- * A long text is parsed a piece at a time (see `feedPieces`), each piece in
- * a turn of its own, and the first items are handed to `showFirst` as soon
- * as they fill a window. Should the parser find any problem in a piece, the
+ * A long text is parsed a piece at a time (see `feedPieces`), with a pause
+ * whenever the pieces have held the page for `PARSE_SLICE_MS`, so the page
+ * stays responsive. Should the parser find any problem in a piece, the
  * whole text is parsed at once instead, so that its items and its problems
  * are exactly those of the whole document.
  */
@@ -216,28 +216,28 @@ export async function parseItems(
   text: string,
   /**
    * Awaited between the parse and the building of the items, and between
-   * pieces, to let other work in; nothing more is built when it gives false.
+   * slices of pieces, to let other work in; nothing more is built when it
+   * gives false.
    */
   pause?: () => Promise<boolean>,
-  /** Given the first window's worth of items, while the rest is still read. */
-  showFirst?: (items: FeedItem[]) => void,
 ): Promise<FeedItem[] | undefined> {
   log.info('Parsing the feed...');
   const parser = await loadedParser();
   if (parser === undefined) return undefined;
   const source = withoutLeadingBlanks(text);
   const items: FeedItem[] = [];
-  let shown = false;
-  let pieces = 0;
+  let sliceStart = Date.now();
+  let first = true;
   for (const piece of feedPieces(source)) {
-    if (pieces++ > 0 && pause !== undefined && !(await pause())) return undefined;
-    const document = pieces === 1 && piece === source ? undefined : parseCleanly(parser, piece);
+    if (first && piece === source) return wholeDocumentItems(parser, source, pause);
+    if (!first && pause !== undefined && Date.now() - sliceStart >= PARSE_SLICE_MS) {
+      if (!(await pause())) return undefined;
+      sliceStart = Date.now();
+    }
+    first = false;
+    const document = parseCleanly(parser, piece);
     if (document === undefined) return wholeDocumentItems(parser, source, pause);
     for (const item of itemsOf(document)) items.push(item);
-    if (!shown && items.length >= SCREENFUL) {
-      shown = true;
-      showFirst?.(items.slice());
-    }
   }
   return items;
 }

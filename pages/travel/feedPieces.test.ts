@@ -1,8 +1,8 @@
 import * as xmldom from '@xmldom/xmldom';
 
 import { log } from '../../platform/log';
-import { itemsOf, parseItems, SCREENFUL, shownText, type FeedItem } from './feedItems';
-import { feedPieces, FIRST_PIECE_LENGTH } from './feedPieces';
+import { itemsOf, PARSE_SLICE_MS, parseItems, shownText, type FeedItem } from './feedItems';
+import { feedPieces } from './feedPieces';
 import { parseCleanly, parseXmlWith } from './parseXml';
 
 let warnings: jest.SpyInstance;
@@ -168,48 +168,43 @@ describe('a long feed, parsed a piece at a time', () => {
     );
   const count = 600;
 
-  it('shows a window of items first, then lists them all as the whole text does, a piece per turn', async () => {
+  beforeEach(() => {
+    // Every piece takes longer than a slice, so each one comes after a pause.
+    let now = 0;
+    jest.spyOn(Date, 'now').mockImplementation(() => (now += PARSE_SLICE_MS));
+  });
+
+  it('lists every item as the whole text does, with a pause before each later piece', async () => {
     const text = longFeed(count);
-    expect(text.length).toBeGreaterThan(4 * FIRST_PIECE_LENGTH);
-    const first = jest.fn();
+    const pieces = [...feedPieces(text)];
+    expect(pieces.length).toBeGreaterThan(2);
     const pause = jest.fn(async () => true);
-    const items = (await parseItems(text, pause, first))!;
+    const items = (await parseItems(text, pause))!;
     expect(seen(items)).toStrictEqual(seen(wholeItems(text)));
-    expect(first).toHaveBeenCalledTimes(1);
-    const shown: FeedItem[] = first.mock.calls[0][0];
-    expect(shown.length).toBeGreaterThanOrEqual(SCREENFUL);
-    expect(shown.length).toBeLessThan(count);
-    expect(shown).toStrictEqual(items.slice(0, shown.length));
-    expect(pause.mock.calls.length).toBe([...feedPieces(text)].length - 1);
+    expect(pause).toHaveBeenCalledTimes(pieces.length - 1);
     expect(warnings).not.toHaveBeenCalled();
   });
 
   it('reads the whole text at once where a later piece has a problem, and reports it as the whole text does', async () => {
     const text = longFeed(count, count - 10, 'Caf&eacute;');
-    const first = jest.fn();
-    const items = (await parseItems(text, undefined, first))!;
-    expect(first).toHaveBeenCalledTimes(1);
-    const onlyWarnings = warnings.mock.calls;
+    const items = (await parseItems(text))!;
+    const reported = warnings.mock.calls;
     warnings.mockClear();
     const whole = wholeItems(text);
     expect(seen(items)).toStrictEqual(seen(whole));
-    expect(onlyWarnings).toEqual(warnings.mock.calls);
-    expect(onlyWarnings).toHaveLength(1);
+    expect(reported).toEqual(warnings.mock.calls);
+    expect(reported).toHaveLength(1);
   });
 
   it('gives no items for a text that breaks off after its first pieces', async () => {
-    const text = longFeed(count);
-    const first = jest.fn();
-    expect(await parseItems(text.slice(0, -2000), undefined, first)).toBeUndefined();
-    expect(first).toHaveBeenCalledTimes(1);
+    expect(await parseItems(longFeed(count).slice(0, -2000))).toBeUndefined();
     expect(warnings).toHaveBeenCalledTimes(1);
     expect(warnings.mock.calls[0][0]).toMatch(/^The feed is not readable XML: /);
   });
 
   it('stops between pieces once the pause says so', async () => {
     let turns = 0;
-    const first = jest.fn();
-    expect(await parseItems(longFeed(count), async () => ++turns < 2, first)).toBeUndefined();
+    expect(await parseItems(longFeed(count), async () => ++turns < 2)).toBeUndefined();
     expect(turns).toBe(2);
   });
 });

@@ -23,18 +23,41 @@
 export const FIRST_PIECE_LENGTH = 64 * 1024;
 export const PIECE_LENGTH = 256 * 1024;
 
-const PLAIN_NAME = /^[A-Za-z_][A-Za-z0-9_.:-]*$/;
-// From after "<": the name, then attributes (quoted values may hold ">"), up to the tag's end.
-const START_TAG = /([^\s/>]+)(?:[^"'>]|"[^"]*"|'[^']*')*>/y;
-const END_TAG = /\/([^\s>]+)\s*>/y;
+// A name as plain feeds write them; from the character after "<" or "</".
+const PLAIN_NAME = /[A-Za-z_][A-Za-z0-9_.:-]*/y;
 const XML_DECLARATION = /^<\?xml[\s?][^]*?\?>/;
 
-type OpenElement = { name: string; startTag: string };
+const GREATER_THAN = 0x3e;
+const SLASH = 0x2f;
+const BANG = 0x21;
+const QUESTION = 0x3f;
+const DOUBLE_QUOTE = 0x22;
+const SINGLE_QUOTE = 0x27;
+const isBlank = (code: number) => code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d;
 
 /** The end of the construct at `from` that ends with `terminator`, or -1. */
 function skipPast(text: string, from: number, terminator: string): number {
   const end = text.indexOf(terminator, from);
   return end === -1 ? -1 : end + terminator.length;
+}
+
+/** The length of the plain name at `at`, or 0. */
+function plainNameAt(text: string, at: number): number {
+  PLAIN_NAME.lastIndex = at;
+  return PLAIN_NAME.test(text) ? PLAIN_NAME.lastIndex - at : 0;
+}
+
+/** Past the ">" that ends a start tag whose attributes begin at `from` (quoted values may hold ">"), or -1. */
+function startTagEnd(text: string, from: number): number {
+  for (let at = from; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    if (code === GREATER_THAN) return at + 1;
+    if (code === DOUBLE_QUOTE || code === SINGLE_QUOTE) {
+      at = text.indexOf(text[at], at + 1);
+      if (at === -1) return -1;
+    }
+  }
+  return -1;
 }
 
 export function* feedPieces(
@@ -43,7 +66,10 @@ export function* feedPieces(
   length = PIECE_LENGTH,
 ): Generator<string, void, void> {
   const declaration = XML_DECLARATION.exec(text)?.[0] ?? '';
-  const open: OpenElement[] = [];
+  // The open elements: each one's name, and where its start tag lies.
+  const names: string[] = [];
+  const tagStarts: number[] = [];
+  const tagEnds: number[] = [];
   let openItems = 0;
   let rootSeen = false;
   let pieceStart = 0;
@@ -51,34 +77,49 @@ export function* feedPieces(
   let wanted = firstLength;
   let position = 0;
 
-  /** Moves past the mark-up at `position`; false where the outline is not plain. */
+  /** Moves past the mark-up at `tag`; false where the outline is not plain. */
   const step = (tag: number): boolean => {
-    if (text.startsWith('<!--', tag)) return (position = skipPast(text, tag + 4, '-->')) !== -1;
-    if (text.startsWith('<![CDATA[', tag))
-      return (position = skipPast(text, tag + 9, ']]>')) !== -1;
-    if (text.startsWith('<?', tag)) return (position = skipPast(text, tag + 2, '?>')) !== -1;
-    if (text.startsWith('<!', tag)) return false;
-    if (text.startsWith('</', tag)) {
-      END_TAG.lastIndex = tag + 1;
-      const end = END_TAG.exec(text);
-      const top = open[open.length - 1];
-      if (end === null || top === undefined || end[1] !== top.name) return false;
-      open.pop();
-      if (top.name === 'item') openItems -= 1;
-      position = END_TAG.lastIndex;
+    const next = text.charCodeAt(tag + 1);
+    if (next === BANG) {
+      if (text.startsWith('<!--', tag)) return (position = skipPast(text, tag + 4, '-->')) !== -1;
+      if (text.startsWith('<![CDATA[', tag)) {
+        return (position = skipPast(text, tag + 9, ']]>')) !== -1;
+      }
+      return false;
+    }
+    if (next === QUESTION) return (position = skipPast(text, tag + 2, '?>')) !== -1;
+    if (next === SLASH) {
+      const top = names.length - 1;
+      const nameLength = plainNameAt(text, tag + 2);
+      if (top < 0 || nameLength !== names[top].length || !text.startsWith(names[top], tag + 2)) {
+        return false;
+      }
+      let end = tag + 2 + nameLength;
+      while (isBlank(text.charCodeAt(end))) end += 1;
+      if (text.charCodeAt(end) !== GREATER_THAN) return false;
+      if (names.pop() === 'item') openItems -= 1;
+      tagStarts.pop();
+      tagEnds.pop();
+      position = end + 1;
       return true;
     }
-    START_TAG.lastIndex = tag + 1;
-    const start = START_TAG.exec(text);
-    if (start === null || !PLAIN_NAME.test(start[1])) return false;
-    if (open.length === 0) {
+    const nameLength = plainNameAt(text, tag + 1);
+    if (nameLength === 0) return false;
+    const afterName = text.charCodeAt(tag + 1 + nameLength);
+    if (afterName !== GREATER_THAN && afterName !== SLASH && !isBlank(afterName)) return false;
+    const end = startTagEnd(text, tag + 1 + nameLength);
+    if (end === -1) return false;
+    if (names.length === 0) {
       if (rootSeen) return false;
       rootSeen = true;
     }
-    position = START_TAG.lastIndex;
-    if (text.charCodeAt(position - 2) !== 0x2f /* "/" */) {
-      open.push({ name: start[1], startTag: text.slice(tag, position) });
-      if (start[1] === 'item') openItems += 1;
+    position = end;
+    if (text.charCodeAt(end - 2) !== SLASH) {
+      const name = text.slice(tag + 1, tag + 1 + nameLength);
+      names.push(name);
+      tagStarts.push(tag);
+      tagEnds.push(end);
+      if (name === 'item') openItems += 1;
     }
     return true;
   };
@@ -86,11 +127,15 @@ export function* feedPieces(
   for (;;) {
     const tag = text.indexOf('<', position);
     if (tag === -1 || !step(tag)) break;
-    const isEndTag = text.charCodeAt(tag + 1) === 0x2f;
-    if (isEndTag && openItems === 0 && open.length > 0 && position - pieceStart >= wanted) {
-      const closing = open.map(({ name }) => `</${name}>`).reverse();
-      yield prefix + text.slice(pieceStart, position) + closing.join('');
-      prefix = declaration + open.map(({ startTag }) => startTag).join('');
+    const isEndTag = text.charCodeAt(tag + 1) === SLASH;
+    if (isEndTag && openItems === 0 && names.length > 0 && position - pieceStart >= wanted) {
+      let closing = '';
+      for (let index = names.length - 1; index >= 0; index--) closing += `</${names[index]}>`;
+      yield prefix + text.slice(pieceStart, position) + closing;
+      prefix = declaration;
+      for (let index = 0; index < names.length; index++) {
+        prefix += text.slice(tagStarts[index], tagEnds[index]);
+      }
       pieceStart = position;
       wanted = length;
     }

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { log } from '../../platform/log';
 import { parseItems, type FeedItem } from './feedItems';
 import { feedParser } from './parseXml';
@@ -80,11 +82,25 @@ async function readFeed(address: string, signal: AbortSignal): Promise<string | 
   }
 }
 
-/** Resolves at the browser's next frame, so that what came before is not in the same task as the drawing. */
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-
-/** Resolves in a task of its own, so that the parse and the building of the items are two tasks. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * Resolves in a task of its own, so that other work (a tap, a frame) can
+ * come in between. On the web a posted message comes at once, where a timer
+ * set from a timer is held back by 4 ms.
+ */
+function nextTask(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (Platform.OS !== 'web') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 /**
  * Reads a feed with a plain GET and builds its items. Anything but a
@@ -93,17 +109,13 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * "error" and gives `undefined`; so does a text the parser cannot read.
  *
  * Once `signal` aborts (the page was left) the read stops and nothing more
- * is read, logged, parsed or shown. A long feed's first items may be handed
- * to `showFirst` while the rest is parsed; they are part of the final list,
- * unless the feed turns out not to be readable after all. The "success" line holds the whole response
+ * is read, logged or parsed. The "success" line holds the whole response
  * text, which takes long to log: it is handed back to be written once the
  * rows are on screen.
  */
 export async function loadFeed(
   address: string,
   signal?: AbortSignal,
-  /** Given the first window's worth of items of a long feed, before the rest is parsed. */
-  showFirst?: (items: FeedItem[]) => void,
 ): Promise<LoadedFeed | undefined> {
   if (signal?.aborted) return undefined;
   const read = new AbortController();
@@ -129,17 +141,13 @@ export async function loadFeed(
   await feedParser().catch(() => {});
   await nextTask();
   if (signal?.aborted) return undefined;
-  const items = await parseItems(
-    answer,
-    () => nextTask().then(() => !signal?.aborted),
-    showFirst && ((first) => signal?.aborted || showFirst(first)),
-  );
+  const items = await parseItems(answer, () => nextTask().then(() => !signal?.aborted));
   if (signal?.aborted) return undefined;
   if (items === undefined) {
     logSuccess();
     return undefined;
   }
-  await nextFrame();
+  await nextTask();
   if (signal?.aborted) return undefined;
   return { items, logSuccess };
 }

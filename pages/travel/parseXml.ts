@@ -79,6 +79,8 @@ export function parseXmlWith(parser: XmlParserModule, text: string): XmlDocument
   }
 }
 
+const OTHER_LINE_BREAK = /[\r\u0085\u2028\u2029]/;
+
 /**
  * Parses one piece of a feed, without line and column numbers, which only
  * problem messages use: `undefined`, with nothing logged, when the parser
@@ -89,6 +91,9 @@ export function parseCleanly(parser: XmlParserModule, text: string): XmlDocument
   let clean = true;
   const domParser = new parser.DOMParser({
     locator: false,
+    // Most feeds end their lines with a line feed alone: then there is nothing to replace.
+    normalizeLineEndings: (input) =>
+      OTHER_LINE_BREAK.test(input) ? parser.normalizeLineEndings(input) : input,
     onError: () => {
       clean = false;
     },
