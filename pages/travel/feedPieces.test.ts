@@ -27,7 +27,7 @@ const seen = (items: FeedItem[]) =>
 const wholeItems = (text: string) => itemsOf(parseXmlWith(xmldom, text)!);
 
 /** Cut at every end tag where a cut may fall. */
-const everyCut = (text: string) => [...feedPieces(text, 1, 1)];
+const everyCut = (text: string) => [...feedPieces(text, 1)];
 
 function piecewiseItems(pieces: string[]): FeedItem[] {
   return pieces.flatMap((piece) => {

@@ -1,7 +1,7 @@
 /**
  * Cuts a feed's text into pieces that each parse on their own, so that a
  * long feed is parsed a piece at a time, in tasks short enough to leave the
- * page responsive, and its first rows can be shown before the rest is read.
+ * page responsive.
  *
  * A cut falls only right after an end tag, inside the document element and
  * outside every "item" element, so each item lies whole in one piece. A piece
@@ -19,8 +19,7 @@
  * to parse the whole text instead.
  */
 
-/** Where a cut may fall, at the earliest: the first piece is short, so the first rows come soon. */
-export const FIRST_PIECE_LENGTH = 64 * 1024;
+/** How long a piece grows, at the least, before a cut may fall. */
 export const PIECE_LENGTH = 256 * 1024;
 
 // A name as plain feeds write them; from the character after "<" or "</".
@@ -60,11 +59,7 @@ function startTagEnd(text: string, from: number): number {
   return -1;
 }
 
-export function* feedPieces(
-  text: string,
-  firstLength = FIRST_PIECE_LENGTH,
-  length = PIECE_LENGTH,
-): Generator<string, void, void> {
+export function* feedPieces(text: string, length = PIECE_LENGTH): Generator<string, void, void> {
   const declaration = XML_DECLARATION.exec(text)?.[0] ?? '';
   // The open elements: each one's name, and where its start tag lies.
   const names: string[] = [];
@@ -74,7 +69,6 @@ export function* feedPieces(
   let rootSeen = false;
   let pieceStart = 0;
   let prefix = '';
-  let wanted = firstLength;
   let position = 0;
 
   /** Moves past the mark-up at `tag`; false where the outline is not plain. */
@@ -128,7 +122,7 @@ export function* feedPieces(
     const tag = text.indexOf('<', position);
     if (tag === -1 || !step(tag)) break;
     const isEndTag = text.charCodeAt(tag + 1) === SLASH;
-    if (isEndTag && openItems === 0 && names.length > 0 && position - pieceStart >= wanted) {
+    if (isEndTag && openItems === 0 && names.length > 0 && position - pieceStart >= length) {
       let closing = '';
       for (let index = names.length - 1; index >= 0; index--) closing += `</${names[index]}>`;
       yield prefix + text.slice(pieceStart, position) + closing;
@@ -137,7 +131,6 @@ export function* feedPieces(
         prefix += text.slice(tagStarts[index], tagEnds[index]);
       }
       pieceStart = position;
-      wanted = length;
     }
   }
   yield prefix + text.slice(pieceStart);
