@@ -12,6 +12,7 @@ import {
   button,
   tab,
   openApp,
+  pageShown,
   requestsTo,
   screenshot,
   standIn,
@@ -24,15 +25,6 @@ const settings = resolveSettings(process.env);
 
 const browser = browserForTests();
 
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** The header bar on screen ends with this title (its name also holds the back controls). */
-async function titleShown(page: Page, title: string): Promise<void> {
-  await page.getByRole('heading', { name: new RegExp(`(^|\\s)${escaped(title)}$`) }).waitFor();
-  // Let the slide finish, so screenshots and taps see the page at rest.
-  await page.waitForTimeout(450);
-}
-
 /** Every page alive on the stack draws one header bar; covered ones are only hidden. */
 const pagesOnStack = (page: Page) => page.locator('[role="heading"]').count();
 
@@ -40,13 +32,13 @@ const visibleFrame = (page: Page) => page.locator('iframe:visible');
 
 async function openMenu(session: AppSession): Promise<void> {
   await tab(session.page, 'More').click();
-  await titleShown(session.page, 'More');
+  await pageShown(session.page, 'More');
 }
 
 async function openTravelSafety(session: AppSession): Promise<void> {
   await openMenu(session);
   await button(session.page, 'Travel Safety Information').click();
-  await titleShown(session.page, 'Travel Safety Information');
+  await pageShown(session.page, 'Travel Safety Information');
 }
 
 const feedFiles: Record<string, string> = {
@@ -89,7 +81,7 @@ describe('More menu', () => {
     await tab(page, 'More').click();
     await page.waitForTimeout(400);
     expect(await pagesOnStack(page)).toBe(2);
-    await titleShown(page, 'More');
+    await pageShown(page, 'More');
 
     await tab(page, 'Home').click();
     await homeShown(page);
@@ -107,19 +99,19 @@ describe('More menu', () => {
     const { page } = session;
     await openMenu(session);
     await button(page, name).click();
-    await titleShown(page, name);
+    await pageShown(page, name);
     await expect(visibleFrame(page).getAttribute('src')).resolves.toBe(address);
     await screenshot(page, `travel-selected-${name.replace(/\s/g, '-').toLowerCase()}`);
     await expectAccessible(page);
 
     await button(page, 'Back').click();
-    await titleShown(page, 'More');
+    await pageShown(page, 'More');
     expect(await pagesOnStack(page)).toBe(2);
 
     await button(page, name).click();
-    await titleShown(page, name);
+    await pageShown(page, name);
     await tab(page, 'More').click();
-    await titleShown(page, 'More');
+    await pageShown(page, 'More');
     expect(await pagesOnStack(page)).toBe(2);
 
     // No request for the business info: the page uses none of it.
@@ -133,9 +125,9 @@ describe('More menu', () => {
     const { page } = session;
     await openMenu(session);
     await button(page, 'Flight Status').click();
-    await titleShown(page, 'Flight Status');
+    await pageShown(page, 'Flight Status');
     await tab(page, 'My Itineraries').click();
-    await titleShown(page, 'My Itineraries');
+    await pageShown(page, 'My Itineraries');
     expect(await pagesOnStack(page)).toBe(4);
     await tab(page, 'Home').click();
     await homeShown(page);
@@ -168,7 +160,7 @@ describe('More menu', () => {
 
     // The list's More opens a new menu on top instead of returning to the first.
     await tab(page, 'More').click();
-    await titleShown(page, 'More');
+    await pageShown(page, 'More');
     expect(await pagesOnStack(page)).toBe(4);
     await session.context.close();
   });
@@ -178,13 +170,13 @@ describe('More menu', () => {
     const { page } = session;
     await openTravelSafety(session);
     await button(page, 'Back').click();
-    await titleShown(page, 'More');
+    await pageShown(page, 'More');
     expect(await pagesOnStack(page)).toBe(2);
 
     await button(page, 'Travel Safety Information').click();
-    await titleShown(page, 'Travel Safety Information');
+    await pageShown(page, 'Travel Safety Information');
     await tab(page, 'MyItineraries').click();
-    await titleShown(page, 'My Itineraries');
+    await pageShown(page, 'My Itineraries');
     await tab(page, 'Home').click();
     await homeShown(page);
     await session.context.close();
@@ -195,14 +187,14 @@ describe('More menu', () => {
     const { page } = session;
     await openMenu(session);
     await button(page, 'Feedback').click();
-    await titleShown(page, 'Feedback');
+    await pageShown(page, 'Feedback');
     await expect(page.getByRole('heading').count()).resolves.toBe(1);
     await expect(page.getByRole('tablist').count()).resolves.toBe(1);
     await screenshot(page, 'travel-selected-feedback');
     await expectAccessible(page);
 
     await button(page, 'Back').click();
-    await titleShown(page, 'More');
+    await pageShown(page, 'More');
     expect(await pagesOnStack(page)).toBe(2);
     await session.context.close();
   });
@@ -212,7 +204,7 @@ describe('More menu', () => {
     const { page } = session;
     await openMenu(session);
     await button(page, 'Marketplace').click();
-    await titleShown(page, 'Marketplace');
+    await pageShown(page, 'Marketplace');
     await expect(page.getByRole('tablist').count()).resolves.toBe(1);
     await expect(page.getByRole('tab').allInnerTexts()).resolves.toEqual([
       'Home',
@@ -224,7 +216,7 @@ describe('More menu', () => {
     await expectAccessible(page);
 
     await tab(page, 'More').click();
-    await titleShown(page, 'More');
+    await pageShown(page, 'More');
     expect(await pagesOnStack(page)).toBe(2);
     await session.context.close();
   });
@@ -235,7 +227,7 @@ describe('itineraries', () => {
     const session = await openApp(browser());
     const { page } = session;
     await tab(page, 'My Itineraries').click();
-    await titleShown(page, 'My Itineraries');
+    await pageShown(page, 'My Itineraries');
     await expect(visibleFrame(page).getAttribute('src')).resolves.toBe(settings.itinerarySiteUrl);
     await expect(page.getByRole('progressbar').count()).resolves.toBe(0);
     await screenshot(page, 'travel-itineraries');
@@ -246,10 +238,10 @@ describe('itineraries', () => {
     expect(await pagesOnStack(page)).toBe(2);
 
     await tab(page, 'More').click();
-    await titleShown(page, 'More');
+    await pageShown(page, 'More');
     // Again from the menu: a second, separate itineraries page.
     await tab(page, 'My Itineraries').click();
-    await titleShown(page, 'My Itineraries');
+    await pageShown(page, 'My Itineraries');
     expect(await pagesOnStack(page)).toBe(4);
     await tab(page, 'Home').click();
     await homeShown(page);
@@ -265,7 +257,7 @@ describe('advisory feeds', () => {
       const { page } = session;
       await openTravelSafety(session);
       await button(page, topic).click();
-      await titleShown(page, topic);
+      await pageShown(page, topic);
       const titles = fixtureTitles(file);
       await button(page, titles[0]).waitFor();
       const rows = page.getByRole('button', { name: /^(?!Back( arrow)?$)/ });
@@ -276,7 +268,7 @@ describe('advisory feeds', () => {
       await expectAccessible(page);
 
       await button(page, titles[0]).click();
-      await titleShown(page, titles[0]);
+      await pageShown(page, titles[0]);
       const frame = visibleFrame(page);
       await expect(frame.getAttribute('sandbox')).resolves.toBe('allow-same-origin');
       await expect(frame.getAttribute('srcdoc')).resolves.toMatch(
@@ -287,7 +279,7 @@ describe('advisory feeds', () => {
       await expectAccessible(page);
 
       await button(page, 'Back').click();
-      await titleShown(page, topic);
+      await pageShown(page, topic);
       await expect(rows.allInnerTexts()).resolves.toEqual(titles);
       await expect(page.getByRole('progressbar').count()).resolves.toBe(0);
       expect(requestsTo(session, `/ca/${file}?format=xml`)).toHaveLength(1);
@@ -302,7 +294,7 @@ describe('advisory feeds', () => {
     const { page } = session;
     await openTravelSafety(session);
     await button(page, 'Travel Alerts').click();
-    await titleShown(page, 'Travel Alerts');
+    await pageShown(page, 'Travel Alerts');
 
     const titles = fixtureTitles('cdata-titles');
     expect(titles[0]).toBe('Valdoria - Strike: rail & bus services "severely disrupted"');
@@ -311,7 +303,7 @@ describe('advisory feeds', () => {
     await expectAccessible(page);
 
     await button(page, titles[0]).click();
-    await titleShown(page, titles[0]);
+    await pageShown(page, titles[0]);
     await expect(visibleFrame(page).getAttribute('srcdoc')).resolves.toContain(
       '<body><p>A <strong>general transport strike</strong> is planned for 23 &amp; 24 December.</p></body>',
     );
@@ -327,7 +319,7 @@ describe('advisory feeds', () => {
     const { page } = session;
     await openTravelSafety(session);
     await button(page, 'Travel Warnings').click();
-    await titleShown(page, 'Travel Warnings');
+    await pageShown(page, 'Travel Warnings');
     await page.waitForTimeout(1000);
     expect(requestsTo(session, '/ca/travelwarnings?format=xml')).toHaveLength(1);
     await expect(page.getByRole('progressbar').isVisible()).resolves.toBe(true);
@@ -359,7 +351,7 @@ describe('advisory feeds', () => {
     );
     await openTravelSafety(session);
     await button(page, 'Country Specific Information').click();
-    await titleShown(page, 'Country Specific Information');
+    await pageShown(page, 'Country Specific Information');
     await button(page, 'Advisory 1').waitFor({ timeout: 15_000 });
     const advisories = page.getByRole('button', { name: /^Advisory \d+$/ });
     expect(await advisories.count()).toBeLessThan(100);
@@ -385,7 +377,7 @@ describe('narrow window', () => {
     await openTravelSafety(session);
     await screenshot(page, 'travel-safety-list-320');
     await button(page, 'Country Specific Information').click();
-    await titleShown(page, 'Country Specific Information');
+    await pageShown(page, 'Country Specific Information');
     const title = page.getByRole('heading').getByText('Country Specific Information');
     const box = await title.boundingBox();
     expect(box!.height).toBeLessThan(30);
@@ -404,10 +396,10 @@ describe('tab rules of the topic and item pages', () => {
     const { page } = session;
     await openTravelSafety(session);
     await button(page, 'Travel Warnings').click();
-    await titleShown(page, 'Travel Warnings');
+    await pageShown(page, 'Travel Warnings');
     const [first] = fixtureTitles('travelwarnings');
     await button(page, first).click();
-    await titleShown(page, first);
+    await pageShown(page, first);
     return first;
   }
 
@@ -420,9 +412,9 @@ describe('tab rules of the topic and item pages', () => {
     const { page } = session;
     await openTravelSafety(session);
     await button(page, 'Travel Warnings').click();
-    await titleShown(page, 'Travel Warnings');
+    await pageShown(page, 'Travel Warnings');
     await page.getByRole(role, { name, exact: true }).click();
-    await titleShown(page, title);
+    await pageShown(page, title);
     expect(await pagesOnStack(page)).toBe(depth);
     await session.context.close();
   });
@@ -436,7 +428,7 @@ describe('tab rules of the topic and item pages', () => {
     const { page } = session;
     await openFirstItem(session);
     await page.getByRole(role, { name, exact: true }).click();
-    await titleShown(page, title);
+    await pageShown(page, title);
     expect(await pagesOnStack(page)).toBe(depth);
     await session.context.close();
   });
@@ -536,9 +528,9 @@ describe('an advisory item from outside', () => {
     await standIn.setFault('/ca/travelalerts', { kind: 'body', body: feed });
     await openTravelSafety(session);
     await button(session.page, 'Travel Alerts').click();
-    await titleShown(session.page, 'Travel Alerts');
+    await pageShown(session.page, 'Travel Alerts');
     await button(session.page, title).click();
-    await titleShown(session.page, title);
+    await pageShown(session.page, title);
   }
 
   /** Answers the outside web for this page, noting what it was asked for. */
@@ -625,7 +617,7 @@ describe('an advisory item from outside', () => {
         (frame) => (frame as HTMLIFrameElement).contentWindow!.location.href,
       ),
     ).resolves.toBe('about:srcdoc');
-    await titleShown(page, title);
+    await pageShown(page, title);
     await screenshot(page, 'travel-item-links');
     expect(session.pageErrors).toEqual([]);
     await session.context.close();
@@ -678,7 +670,7 @@ describe('outside sites on the web', () => {
       const { page } = session;
       await openMenu(session);
       await button(page, name).click();
-      await titleShown(page, name);
+      await pageShown(page, name);
       expect(await sandboxOf(page)).toEqual([
         'allow-forms',
         'allow-popups',
@@ -686,7 +678,7 @@ describe('outside sites on the web', () => {
         'allow-scripts',
       ]);
       await expectNewTabLink(session, siteName, address);
-      await titleShown(page, name);
+      await pageShown(page, name);
       await expectAccessible(page);
       await session.context.close();
     },
@@ -697,7 +689,7 @@ describe('outside sites on the web', () => {
       const session = await openApp(browser(), { width, height });
       const { page } = session;
       await tab(page, 'My Itineraries').click();
-      await titleShown(page, 'My Itineraries');
+      await pageShown(page, 'My Itineraries');
       expect(await sandboxOf(page)).toContain('allow-scripts');
       const link = page.getByRole('link', { name: 'Open the itinerary site in a new tab' });
       const box = await link.boundingBox();
@@ -735,13 +727,13 @@ describe('outside sites on the web', () => {
     const appAddress = page.url();
     await openMenu(session);
     await button(page, 'Flight Status').click();
-    await titleShown(page, 'Flight Status');
+    await pageShown(page, 'Flight Status');
     const site = page.frameLocator('iframe:visible');
     await site.getByRole('link', { name: 'Leave the app' }).press('Enter');
     await page.waitForTimeout(1000);
 
     expect(page.url()).toBe(appAddress);
-    await titleShown(page, 'Flight Status');
+    await pageShown(page, 'Flight Status');
     expect(recorder.paths).toEqual([]);
     expect(context.pages()).toHaveLength(1);
     await screenshot(page, 'travel-selected-hostile-site');
