@@ -116,9 +116,3 @@ export async function loadedParser(): Promise<XmlParserModule | undefined> {
     return undefined;
   }
 }
-
-/** Loads the parser if need be and parses the text; `undefined` (logged) when either fails. */
-export async function parseXml(text: string): Promise<XmlDocument | undefined> {
-  const parser = await loadedParser();
-  return parser && parseXmlWith(parser, text);
-}
