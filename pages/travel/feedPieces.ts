@@ -61,10 +61,8 @@ function startTagEnd(text: string, from: number): number {
 
 export function* feedPieces(text: string, length = PIECE_LENGTH): Generator<string, void, void> {
   const declaration = XML_DECLARATION.exec(text)?.[0] ?? '';
-  // The open elements: each one's name, and where its start tag lies.
-  const names: string[] = [];
-  const tagStarts: number[] = [];
-  const tagEnds: number[] = [];
+  // The open elements, each with where its start tag lies.
+  const open: { name: string; tagStart: number; tagEnd: number }[] = [];
   let openItems = 0;
   let rootSeen = false;
   let pieceStart = 0;
@@ -83,17 +81,15 @@ export function* feedPieces(text: string, length = PIECE_LENGTH): Generator<stri
     }
     if (next === QUESTION) return (position = skipPast(text, tag + 2, '?>')) !== -1;
     if (next === SLASH) {
-      const top = names.length - 1;
+      const top = open.at(-1)?.name;
       const nameLength = plainNameAt(text, tag + 2);
-      if (top < 0 || nameLength !== names[top].length || !text.startsWith(names[top], tag + 2)) {
+      if (top === undefined || nameLength !== top.length || !text.startsWith(top, tag + 2)) {
         return false;
       }
       let end = tag + 2 + nameLength;
       while (isBlank(text.charCodeAt(end))) end += 1;
       if (text.charCodeAt(end) !== GREATER_THAN) return false;
-      if (names.pop() === 'item') openItems -= 1;
-      tagStarts.pop();
-      tagEnds.pop();
+      if (open.pop()!.name === 'item') openItems -= 1;
       position = end + 1;
       return true;
     }
@@ -103,16 +99,14 @@ export function* feedPieces(text: string, length = PIECE_LENGTH): Generator<stri
     if (afterName !== GREATER_THAN && afterName !== SLASH && !isBlank(afterName)) return false;
     const end = startTagEnd(text, tag + 1 + nameLength);
     if (end === -1) return false;
-    if (names.length === 0) {
+    if (open.length === 0) {
       if (rootSeen) return false;
       rootSeen = true;
     }
     position = end;
     if (text.charCodeAt(end - 2) !== SLASH) {
       const name = text.slice(tag + 1, tag + 1 + nameLength);
-      names.push(name);
-      tagStarts.push(tag);
-      tagEnds.push(end);
+      open.push({ name, tagStart: tag, tagEnd: end });
       if (name === 'item') openItems += 1;
     }
     return true;
@@ -122,14 +116,11 @@ export function* feedPieces(text: string, length = PIECE_LENGTH): Generator<stri
     const tag = text.indexOf('<', position);
     if (tag === -1 || !step(tag)) break;
     const isEndTag = text.charCodeAt(tag + 1) === SLASH;
-    if (isEndTag && openItems === 0 && names.length > 0 && position - pieceStart >= length) {
-      let closing = '';
-      for (let index = names.length - 1; index >= 0; index--) closing += `</${names[index]}>`;
-      yield prefix + text.slice(pieceStart, position) + closing;
-      prefix = declaration;
-      for (let index = 0; index < names.length; index++) {
-        prefix += text.slice(tagStarts[index], tagEnds[index]);
-      }
+    if (isEndTag && openItems === 0 && open.length > 0 && position - pieceStart >= length) {
+      const closing = open.map(({ name }) => `</${name}>`).reverse();
+      yield prefix + text.slice(pieceStart, position) + closing.join('');
+      prefix =
+        declaration + open.map(({ tagStart, tagEnd }) => text.slice(tagStart, tagEnd)).join('');
       pieceStart = position;
     }
   }
