@@ -387,27 +387,23 @@ async function bigFeedRun(browser, appUrl, feedText, xmldom) {
   await page.waitForFunction(() => Number.isFinite(window.__bench.successAt));
   await settle(page);
   // The last byte of the answer: however the app reads the body, its text exists from then on.
-  const { textAt, listed, tasks } = await page.evaluate(
-    (feedPath) => ({
+  const { textAt, listed, logLine } = await page.evaluate((feedPath) => {
+    // @ts-ignore
+    const { successAt, longTasks } = window.__bench;
+    return {
       textAt:
         /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).find(
           (entry) => new URL(entry.name).pathname === feedPath,
         )?.responseEnd ?? NaN,
-      // @ts-ignore
-      listed: window.__bench.successAt,
-      // @ts-ignore
-      tasks: window.__bench.longTasks,
-    }),
-    BIG_FEED_PATH,
-  );
-  /** @type {{ start: number, duration: number }[]} */
-  const all = tasks;
-  const holdsLog = (/** @type {{ start: number, duration: number }} */ t) =>
-    t.start <= listed && listed <= t.start + t.duration;
-  const task = all
-    .filter((t) => t.start + t.duration > opened.tapped && t.start < listed && !holdsLog(t))
-    .reduce((most, t) => Math.max(most, t.duration), 0);
-  const logTask = all.filter(holdsLog).reduce((most, t) => Math.max(most, t.duration), 0);
+      listed: successAt,
+      // The long task that writes the "success" line, if writing it took that long.
+      logLine: longTasks.find(
+        (/** @type {any} */ t) => t.start <= successAt && successAt <= t.start + t.duration,
+      ),
+    };
+  }, BIG_FEED_PATH);
+  const task = await longestTask(page, opened.tapped, logLine?.start ?? listed);
+  const logTask = logLine?.duration ?? 0;
   await page.addScriptTag({ content: xmldom });
   const parse = await page.evaluate((text) => {
     const { DOMParser } = /** @type {any} */ (window).__benchXmldom;
