@@ -121,7 +121,7 @@ describe('the chrome for screen readers and the keyboard', () => {
     await session.context.close();
   });
 
-  it('works from the keyboard alone: Tab to a control, Enter to use it', async () => {
+  it('works from the keyboard alone: Tab to a control, Enter or Space to use it', async () => {
     const session = await openApp(browser());
     const { page } = session;
     const focusedName = () =>
@@ -138,14 +138,14 @@ describe('the chrome for screen readers and the keyboard', () => {
     await pageShown(page, 'About Us');
     await tabTo('Back');
     await screenshot(page, 'shell-keyboard-back');
-    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
     await homeShown(page);
 
     await tabTo('More');
     await page.keyboard.press('Enter');
     await pageShown(page, 'More');
     await tabTo('Home');
-    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
     await homeShown(page);
     expect(session.pageErrors).toEqual([]);
     await session.context.close();
