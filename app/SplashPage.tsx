@@ -5,6 +5,7 @@ import { preloadFeedParser } from '../pages/travel/parseXml';
 import { FontsReady } from './fontsReady';
 import { preloadLaterPages } from './laterPages';
 import type { PageProps } from './NavigationStack';
+import { PageRehearsal } from './PageRehearsal';
 import { colours } from './theme';
 import { windowMetricsFor } from './windowClass';
 
@@ -48,6 +49,7 @@ export function SplashPage({ stack }: PageProps<'SplashPage'>) {
         accessibilityLabel="Quillmoor"
         style={{ width, height }}
       />
+      <PageRehearsal />
     </View>
   );
 }

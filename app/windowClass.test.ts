@@ -1,6 +1,11 @@
 import { Dimensions } from 'react-native';
 
-import { forgetWindowMetrics, windowClassOf, windowMetricsFor } from './windowClass';
+import {
+  forgetWindowMetrics,
+  forgetWindowMetricsBut,
+  windowClassOf,
+  windowMetricsFor,
+} from './windowClass';
 
 describe('window class', () => {
   it.each([
@@ -44,5 +49,22 @@ describe('window metrics', () => {
       windowClass: 'regular',
     });
     expect(read).toHaveBeenCalledTimes(2);
+  });
+
+  it('can be read afresh for every page kind but one', () => {
+    const phone = { width: 375, height: 667, scale: 2, fontScale: 1 };
+    const tablet = { width: 768, height: 1024, scale: 2, fontScale: 1 };
+    jest.spyOn(Dimensions, 'get').mockReturnValueOnce(phone).mockReturnValueOnce(phone);
+    windowMetricsFor('SplashPage');
+    windowMetricsFor('HomePage');
+
+    jest.spyOn(Dimensions, 'get').mockReturnValue(tablet);
+    forgetWindowMetricsBut('SplashPage');
+    expect(windowMetricsFor('SplashPage').width).toBe(375);
+    expect(windowMetricsFor('HomePage')).toEqual({
+      width: 768,
+      height: 1024,
+      windowClass: 'tablet',
+    });
   });
 });

@@ -43,6 +43,12 @@ export function windowMetricsFor(pageKind: string): WindowMetrics {
   return metrics;
 }
 
+/** Forgets every page kind's window but `kept`'s: the next page of each kind reads it afresh. */
+export function forgetWindowMetricsBut(kept: string): void {
+  for (const pageKind of [...metricsByPageKind.keys()])
+    if (pageKind !== kept) metricsByPageKind.delete(pageKind);
+}
+
 /** Lets tests start from a fresh window without insets. */
 export function forgetWindowMetrics(): void {
   metricsByPageKind.clear();

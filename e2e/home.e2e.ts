@@ -22,6 +22,11 @@ describe('start-up', () => {
     await screenshot(page, 'splash');
     await expectAccessible(page);
     await page.mouse.click(180, 300); // taps on the splash do nothing
+    // Halfway through, the first pages are drawn out of sight: none shows, none asks for anything.
+    await page.waitForTimeout(Math.max(0, 2000 - (Date.now() - shownAt)));
+    await expect(page.getByText('Welcome To Quillmoor').isVisible()).resolves.toBe(false);
+    await expect(page.getByRole('button').count()).resolves.toBe(0);
+    expect(requestsTo(session, '/api/')).toEqual([]);
     await homeShown(page);
     const elapsed = Date.now() - shownAt;
     expect(elapsed).toBeGreaterThan(3000);
