@@ -28,6 +28,7 @@ const WINDOW = { width: 375, height: 667 };
 const BIG_FEED_PATH = '/ca/travelwarnings';
 const BIG_FEED_ITEMS = 2000;
 const BIG_FEED_BYTES = 5 * 1024 * 1024;
+const LIGHTHOUSE_WAIT_MS = 6000;
 
 // ------------------------------------------------------------------ arguments
 
@@ -127,9 +128,35 @@ ${items.join('')}  </channel>
 `;
 }
 
-/** xmldom as a script for the page, so its bare parse runs beside the app. */
-function xmldomScript() {
-  const lib = path.join(path.dirname(require.resolve('@xmldom/xmldom/package.json')), 'lib');
+/**
+ * xmldom as published (without the project's patch, which the app's parse
+ * has), unpacked from npm's cache into `dir`: the bare parse is measured
+ * against what xmldom itself does.
+ * @param {string} dir
+ */
+function publishedXmldom(dir) {
+  const { version } = require('@xmldom/xmldom/package.json');
+  const packed = execFileSync(
+    'npm',
+    [
+      'pack',
+      `@xmldom/xmldom@${version}`,
+      '--prefer-offline',
+      '--silent',
+      '--pack-destination',
+      dir,
+    ],
+    { cwd: dir, encoding: 'utf8' },
+  ).trim();
+  execFileSync('tar', ['-xzf', path.join(dir, packed.split('\n').pop() ?? ''), '-C', dir]);
+  return path.join(dir, 'package', 'lib');
+}
+
+/**
+ * xmldom as a script for the page, so its bare parse runs beside the app.
+ * @param {string} lib the folder of its modules
+ */
+function xmldomScript(lib) {
   const modules = fs
     .readdirSync(lib)
     .filter((file) => file.endsWith('.js'))
@@ -197,12 +224,15 @@ function instrumentPage() {
   /** Resolves when a text node equal to `text` is added, with the time its frame was drawn. */
   bench.watchText = (/** @type {string} */ text) =>
     new Promise((resolve) => {
+      // Only what is shown counts: a page drawn ahead of time stays hidden.
+      const shown = (/** @type {Node} */ node) => node.parentElement?.checkVisibility() ?? false;
       const holds = (/** @type {Node} */ node) => {
-        if (node.nodeType === Node.TEXT_NODE) return /** @type {Text} */ (node).data === text;
+        if (node.nodeType === Node.TEXT_NODE)
+          return /** @type {Text} */ (node).data === text && shown(node);
         if (node.nodeType !== Node.ELEMENT_NODE) return false;
         const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
         for (let n = walker.nextNode(); n; n = walker.nextNode())
-          if (/** @type {Text} */ (n).data === text) return true;
+          if (/** @type {Text} */ (n).data === text && shown(n)) return true;
         return false;
       };
       const observer = new MutationObserver((records) => {
@@ -467,6 +497,10 @@ async function lighthouseRuns(appUrl, runs) {
         onlyCategories: ['performance', 'accessibility', 'best-practices'],
         // Nothing leaves this machine.
         blockedUrlPatterns: ['https://*'],
+        // By default Lighthouse stops a second after the load event, inside the 4 s splash,
+        // whose full-window image Chromium never takes as the largest paint: it waits until
+        // the home page is drawn. Nothing else differs from the default mobile run.
+        pauseAfterLoadMs: LIGHTHOUSE_WAIT_MS,
       });
       if (!result) throw new Error('Lighthouse gave no result');
       const { categories, audits } = result.lhr;
@@ -484,6 +518,7 @@ async function lighthouseRuns(appUrl, runs) {
         bestPractices: Math.round((categories['best-practices'].score ?? NaN) * 100),
         performance: categories.performance.score,
         tbt: audits['total-blocking-time'].numericValue ?? NaN,
+        lcp: audits['largest-contentful-paint'].numericValue ?? NaN,
         tbtWhyNot: audits['total-blocking-time'].errorMessage ?? '',
         failed,
       });
@@ -544,7 +579,7 @@ async function main() {
       body: feedText,
       contentType: 'application/rss+xml',
     });
-    const xmldom = xmldomScript();
+    const xmldom = xmldomScript(publishedXmldom(cacheDir));
     const feed = [];
     for (let run = 0; run < args.runs; run++) {
       feed.push(await bigFeedRun(browser, app.url, feedText, xmldom));
@@ -583,6 +618,12 @@ async function main() {
           `${ms(tbt)} (${spread(lighthouse.map((l) => l.tbt))})`,
           '≤ 100 ms',
           tbt <= 100,
+        ],
+        [
+          '  its largest paint (the home page, after the splash)',
+          ms(median(lighthouse.map((l) => l.lcp))),
+          '',
+          null,
         ],
       );
       const failed = [...new Set(lighthouse.flatMap((l) => l.failed))];
@@ -674,6 +715,7 @@ module.exports = {
   bigFeedRun,
   bigFeed,
   xmldomScript,
+  publishedXmldom,
   chromiumPath,
   chromiumArgs,
 };
