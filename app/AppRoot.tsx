@@ -1,9 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import {
-  CardStyleInterpolators,
-  createStackNavigator,
-  type StackScreenProps,
-} from '@react-navigation/stack';
+import type { StackScreenProps } from '@react-navigation/stack';
 import { useMemo, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,8 +15,7 @@ import { PageFrame } from './PageFrame';
 import { documentTitleOf, headerTitleOf } from './pageTitles';
 import { pages } from './pages';
 import type { RouteName, RouteParams } from './routes';
-
-const Stack = createStackNavigator<RouteParams>();
+import { Stack, stackScreenOptions } from './stackNavigator';
 
 type AnyPage = ComponentType<{ stack: NavigationStack; params?: unknown }>;
 
@@ -70,14 +65,7 @@ export function AppRoot() {
             linking={browserHistory}
             documentTitle={documentTitle}
           >
-            <Stack.Navigator
-              initialRouteName="SplashPage"
-              screenOptions={{
-                headerShown: false,
-                gestureEnabled: false,
-                cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-              }}
-            >
+            <Stack.Navigator initialRouteName="SplashPage" screenOptions={stackScreenOptions}>
               {screens.map(({ name, component }) => (
                 <Stack.Screen key={name} name={name} component={component} />
               ))}

@@ -4,6 +4,7 @@ import { businessInfo, businessLocations } from '../stand-in/agencyData';
 import {
   expectAccessible,
   homeShown,
+  pageShown,
   browserForTests,
   windowSizes,
   button,
@@ -98,7 +99,8 @@ describe('About Us', () => {
     await screenshot(page, 'aboutus-text');
     await expectAccessible(page);
 
-    // The text scrolls; the header and the tab bar stay where they are.
+    // The text scrolls; the header and the tab bar stay where they are (the slide has ended).
+    await page.waitForTimeout(450);
     const bars = async () => [
       await page.getByRole('heading').filter({ hasText: 'About Us' }).boundingBox(),
       await tab(page, 'Home').boundingBox(),
@@ -358,6 +360,7 @@ describe('feedback form', () => {
       const session = await openApp(browser(), { width, height });
       const { page } = session;
       await openFeedback(page);
+      await pageShown(page, 'Feedback'); // measured at rest, not while the page slides in
       const send = button(page, 'Send Feedback');
       const box = (await send.boundingBox())!;
       const label = (await send.getByText('Send Feedback').boundingBox())!;
@@ -436,7 +439,7 @@ describe('locations list and map', () => {
 
     const scriptsBefore = session.requests.filter((url) => url.endsWith('.js'));
     await page.getByText('Quillmoor Travel Boston', { exact: true }).click();
-    await headerTitle(page, 'Map');
+    await pageShown(page, 'Map'); // measured at rest, not while the page slides in
     const pin = page.locator('img.leaflet-marker-icon');
     await pin.waitFor({ timeout: 10_000 });
     // Leaflet came with the map page, not with the app.
@@ -487,6 +490,7 @@ describe('locations list and map', () => {
     const { page } = session;
     await openLocations(page);
     await page.getByText('Quillmoor Travel Sydney', { exact: true }).click();
+    await pageShown(page, 'Map');
     const pin = page.locator('img.leaflet-marker-icon');
     await pin.waitFor();
     const start = (await pin.boundingBox())!;

@@ -38,6 +38,7 @@ async function openMarketplace(options: { width?: number; height?: number } = {}
   await page.getByRole('tab', { name: 'More', exact: true }).click();
   await page.getByRole('button', { name: 'Marketplace', exact: true }).click();
   await row(session, 'Concur').waitFor();
+  await page.waitForTimeout(450); // at rest: the slide has ended and the More page is hidden
   return session;
 }
 

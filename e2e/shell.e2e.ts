@@ -7,6 +7,7 @@ import {
   homeShown,
   pageShown,
   openApp,
+  requestsTo,
   screenshot,
   standIn,
   tab,
@@ -92,6 +93,35 @@ describe('browser habits', () => {
     await titleBecomes(page, 'Quillmoor');
     expect(session.pageErrors).toEqual([]);
     expect(errorLines(session)).toEqual([]);
+    await session.context.close();
+  });
+});
+
+describe('the stack of pages', () => {
+  it('keeps the pages below alive but out of reach, and only the top page answers taps', async () => {
+    const session = await openApp(browser());
+    const { page } = session;
+    const infoRequests = () => requestsTo(session, '/api/Businessinfo/').length;
+    const locateUs = (await button(page, 'Locate us').boundingBox())!;
+    const homeAsked = infoRequests();
+
+    await button(page, 'About us').click();
+    // A tap on the home page while About Us slides over it does nothing.
+    await page.mouse.click(locateUs.x + 10, locateUs.y + locateUs.height / 2);
+    await pageShown(page, 'About Us');
+    await screenshot(page, 'shell-stack-about');
+    await expect(page.getByRole('heading').count()).resolves.toBe(1);
+    await expect(button(page, 'Locate us').count()).resolves.toBe(0);
+    await expect(page.getByText('Welcome To Quillmoor').isVisible()).resolves.toBe(false);
+
+    await button(page, 'Back').click();
+    await homeShown(page);
+    await page.waitForTimeout(450);
+    // The home page was kept, not drawn anew: it asks for nothing again.
+    expect(infoRequests()).toBe(homeAsked + 1);
+    await expect(page.getByRole('heading', { name: 'About Us' }).count()).resolves.toBe(0);
+    await expect(button(page, 'Locate us').isVisible()).resolves.toBe(true);
+    expect(session.pageErrors).toEqual([]);
     await session.context.close();
   });
 });

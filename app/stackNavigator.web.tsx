@@ -1,0 +1,150 @@
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+  type DefaultNavigatorOptions,
+  type NavigationProp,
+  type Descriptor,
+  type ParamListBase,
+  type Route,
+  type StackNavigationState,
+  type StackRouterOptions,
+} from '@react-navigation/native';
+import type { createStackNavigator } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { RouteParams } from './routes';
+import { colours } from './theme';
+
+/** How long a page takes to slide in or out. */
+export const SLIDE_MS = 350;
+
+type Props = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackNavigationState<ParamListBase>,
+  object,
+  Record<string, object>,
+  NavigationProp<ParamListBase>
+> &
+  StackRouterOptions;
+
+type AnyDescriptor = Descriptor<object, NavigationProp<ParamListBase>, Route<string>>;
+
+/** What moves: the page coming in over the one below, or the page going out. */
+type Slide = {
+  routes: readonly Route<string>[];
+  /** Each route's page as of the last change of routes, so that a page that has left can still be drawn going. */
+  descriptors: Record<string, AnyDescriptor>;
+  entering?: string;
+  /** The page just left: it stays drawn, over the new top when popped, under it when replaced. */
+  leaving?: { route: Route<string>; over: boolean; descriptor?: AnyDescriptor };
+};
+
+/**
+ * The stack on the web: the same router, actions and screens as the phones'
+ * card stack, drawn as plain full-window views that slide with the
+ * browser's own CSS animations. Only the page on top (and, while one
+ * slides, the page below it) is drawn, and only the top one is there for
+ * taps and screen readers; the pages under it stay mounted but hidden, so
+ * they keep their state.
+ */
+function WebStack({ id, initialRouteName, children, screenOptions, screenListeners }: Props) {
+  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
+    id,
+    initialRouteName,
+    children,
+    screenOptions,
+    screenListeners,
+  });
+  const [slide, setSlide] = useState<Slide>({ routes: state.routes, descriptors });
+
+  if (slide.routes !== state.routes) {
+    const before = slide.routes[slide.routes.length - 1];
+    const top = state.routes[state.routes.length - 1];
+    const topIsNew = !slide.routes.some((route) => route.key === top.key);
+    const beforeIsGone = !state.routes.some((route) => route.key === before.key);
+    setSlide({
+      routes: state.routes,
+      descriptors,
+      entering: topIsNew ? top.key : undefined,
+      leaving: beforeIsGone
+        ? { route: before, over: !topIsNew, descriptor: slide.descriptors[before.key] }
+        : undefined,
+    });
+  }
+
+  useEffect(() => {
+    if (!slide.entering && !slide.leaving) return;
+    const done = setTimeout(
+      () => setSlide({ routes: slide.routes, descriptors: slide.descriptors }),
+      SLIDE_MS,
+    );
+    return () => clearTimeout(done);
+  }, [slide]);
+
+  const top = state.routes[state.routes.length - 1];
+  // One keyed list, so that a page moving from the stack to its slide out is never drawn anew.
+  const leaving = slide.leaving;
+  const cards: { route: Route<string>; shown: boolean; style?: object }[] = [
+    ...(leaving && !leaving.over ? [{ route: leaving.route, shown: true }] : []),
+    ...state.routes.map((route, index) => ({
+      route,
+      shown:
+        index === state.routes.length - 1 ||
+        (slide.entering !== undefined && index === state.routes.length - 2),
+      style: slide.entering === route.key ? styles.slideIn : undefined,
+    })),
+    ...(leaving?.over ? [{ route: leaving.route, shown: true, style: styles.slideOut }] : []),
+  ];
+  return (
+    <NavigationContent>
+      <View style={styles.stack}>
+        {cards.map(({ route, shown, style }) => {
+          const descriptor = descriptors[route.key] ?? leaving?.descriptor;
+          // Only the top page is there for taps and screen readers, also while another slides.
+          const onTop = route.key === top.key;
+          return (
+            <View
+              key={route.key}
+              style={[styles.card, !shown && styles.hidden, !onTop && styles.inert, style]}
+              aria-hidden={!onTop || undefined}
+            >
+              {descriptor?.render()}
+            </View>
+          );
+        })}
+      </View>
+    </NavigationContent>
+  );
+}
+
+/** A slide by react-native-web's CSS animation styles, which React Native's types do not know. */
+function slideStyle(fromX: string, toX: string): ViewStyle {
+  return {
+    animationKeyframes: {
+      '0%': { transform: `translateX(${fromX})` },
+      '100%': { transform: `translateX(${toX})` },
+    },
+    animationDuration: `${SLIDE_MS}ms`,
+    animationTimingFunction: 'cubic-bezier(0.2, 0.8, 0.2, 1)',
+    animationFillMode: 'both',
+  } as ViewStyle;
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+  card: { ...StyleSheet.absoluteFill, backgroundColor: colours.white },
+  hidden: { display: 'none' },
+  inert: { pointerEvents: 'none' },
+  slideIn: slideStyle('100%', '0%'),
+  slideOut: slideStyle('0%', '100%'),
+});
+
+/** Typed as the phones' stack, so that the app names its screens the same way on both. */
+export const Stack = createNavigatorFactory(WebStack)() as ReturnType<
+  typeof createStackNavigator<RouteParams>
+>;
+
+export const stackScreenOptions = { headerShown: false } as const;
