@@ -32,14 +32,14 @@ type Props = DefaultNavigatorOptions<
 
 type AnyDescriptor = Descriptor<object, NavigationProp<ParamListBase>, Route<string>>;
 
-/** What moves: the page coming in over the one below, or the page going out. */
+/** What moves: the page pushed over the one below, or the page popped. */
 type Slide = {
   routes: readonly Route<string>[];
   /** Each route's page as of the last change of routes, so that a page that has left can still be drawn going. */
   descriptors: Record<string, AnyDescriptor>;
   entering?: string;
-  /** The page just left: it stays drawn, over the new top when popped, under it when replaced. */
-  leaving?: { route: Route<string>; over: boolean; descriptor?: AnyDescriptor };
+  /** The page just popped: it stays drawn over the new top while it slides out. */
+  leaving?: { route: Route<string>; descriptor?: AnyDescriptor };
 };
 
 /**
@@ -65,13 +65,16 @@ function WebStack({ id, initialRouteName, children, screenOptions, screenListene
     const top = state.routes[state.routes.length - 1];
     const topIsNew = !slide.routes.some((route) => route.key === top.key);
     const beforeIsGone = !state.routes.some((route) => route.key === before.key);
+    // A push slides the new page in, a pop slides the old one out; a replace (the splash
+    // making way for the home page) puts the new page in the old one's place at once.
     setSlide({
       routes: state.routes,
       descriptors,
-      entering: topIsNew ? top.key : undefined,
-      leaving: beforeIsGone
-        ? { route: before, over: !topIsNew, descriptor: slide.descriptors[before.key] }
-        : undefined,
+      entering: topIsNew && !beforeIsGone ? top.key : undefined,
+      leaving:
+        beforeIsGone && !topIsNew
+          ? { route: before, descriptor: slide.descriptors[before.key] }
+          : undefined,
     });
   }
 
@@ -88,7 +91,6 @@ function WebStack({ id, initialRouteName, children, screenOptions, screenListene
   // One keyed list, so that a page moving from the stack to its slide out is never drawn anew.
   const leaving = slide.leaving;
   const cards: { route: Route<string>; shown: boolean; style?: object }[] = [
-    ...(leaving && !leaving.over ? [{ route: leaving.route, shown: true }] : []),
     ...state.routes.map((route, index) => ({
       route,
       shown:
@@ -96,7 +98,7 @@ function WebStack({ id, initialRouteName, children, screenOptions, screenListene
         (slide.entering !== undefined && index === state.routes.length - 2),
       style: slide.entering === route.key ? styles.slideIn : undefined,
     })),
-    ...(leaving?.over ? [{ route: leaving.route, shown: true, style: styles.slideOut }] : []),
+    ...(leaving ? [{ route: leaving.route, shown: true, style: styles.slideOut }] : []),
   ];
   return (
     <NavigationContent>
