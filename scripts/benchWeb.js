@@ -482,8 +482,8 @@ function startDebuggableChromium(/** @type {string} */ profile) {
   });
 }
 
-/** @param {string} appUrl @param {number} runs */
-async function lighthouseRuns(appUrl, runs) {
+/** @param {string} appUrl @param {number} runs @param {number} [waitMs] how long to wait after the load */
+async function lighthouseRuns(appUrl, runs, waitMs) {
   const { default: lighthouse } = await import('lighthouse');
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmoor-lighthouse-'));
   const { port, child } = await startDebuggableChromium(profile);
@@ -498,9 +498,9 @@ async function lighthouseRuns(appUrl, runs) {
         // Nothing leaves this machine.
         blockedUrlPatterns: ['https://*'],
         // By default Lighthouse stops a second after the load event, inside the 4 s splash,
-        // whose full-window image Chromium never takes as the largest paint: it waits until
-        // the home page is drawn. Nothing else differs from the default mobile run.
-        pauseAfterLoadMs: LIGHTHOUSE_WAIT_MS,
+        // whose full-window image Chromium never takes as the largest paint; waiting, it
+        // sees the home page. Nothing else differs from the default mobile run.
+        ...(waitMs === undefined ? {} : { pauseAfterLoadMs: waitMs }),
       });
       if (!result) throw new Error('Lighthouse gave no result');
       const { categories, audits } = result.lhr;
@@ -590,6 +590,9 @@ async function main() {
     browser = undefined;
 
     const lighthouse = args.lighthouse ? await lighthouseRuns(app.url, args.runs) : [];
+    const waiting = args.lighthouse
+      ? await lighthouseRuns(app.url, args.runs, LIGHTHOUSE_WAIT_MS)
+      : [];
 
     /** @type {[string, string, string, boolean | null][]} */
     const rows = [
@@ -606,30 +609,34 @@ async function main() {
         mediaBytes <= 250_000,
       ],
     ];
-    if (lighthouse.length) {
-      const a11y = median(lighthouse.map((l) => l.accessibility));
-      const practices = median(lighthouse.map((l) => l.bestPractices));
-      const tbt = median(lighthouse.map((l) => l.tbt));
+    /** @param {typeof lighthouse} runs @param {string} how */
+    const lighthouseRows = (runs, how) => {
+      const a11y = median(runs.map((l) => l.accessibility));
+      const practices = median(runs.map((l) => l.bestPractices));
       rows.push(
-        ['Lighthouse mobile accessibility', String(a11y), '100', a11y === 100],
-        ['Lighthouse mobile best practices', String(practices), '100', practices === 100],
+        [`Lighthouse mobile accessibility${how}`, String(a11y), '100', a11y === 100],
+        [`Lighthouse mobile best practices${how}`, String(practices), '100', practices === 100],
+      );
+      const failed = [...new Set(runs.flatMap((l) => l.failed))];
+      if (failed.length) console.log(`  Lighthouse${how}, audits not passed: ${failed.join(', ')}`);
+    };
+    if (lighthouse.length) lighthouseRows(lighthouse, ' (default run: the splash)');
+    if (waiting.length) {
+      lighthouseRows(waiting, ' (waiting for the home page)');
+      const tbt = median(waiting.map((l) => l.tbt));
+      rows.push(
         [
-          'Lighthouse mobile TBT',
-          `${ms(tbt)} (${spread(lighthouse.map((l) => l.tbt))})`,
+          'Lighthouse mobile TBT (waiting for the home page)',
+          Number.isFinite(tbt)
+            ? `${ms(tbt)} (${spread(waiting.map((l) => l.tbt).filter(Number.isFinite))})`
+            : 'not scored',
           '≤ 100 ms',
           tbt <= 100,
         ],
-        [
-          '  its largest paint (the home page, after the splash)',
-          ms(median(lighthouse.map((l) => l.lcp))),
-          '',
-          null,
-        ],
+        ['  its largest paint', ms(median(waiting.map((l) => l.lcp))), '', null],
       );
-      const failed = [...new Set(lighthouse.flatMap((l) => l.failed))];
-      const whyNot = [...new Set(lighthouse.map((l) => l.tbtWhyNot).filter(Boolean))];
+      const whyNot = [...new Set(waiting.map((l) => l.tbtWhyNot).filter(Boolean))];
       if (whyNot.length) console.log(`  Lighthouse scored no TBT: ${whyNot.join('; ')}`);
-      if (failed.length) console.log(`  Lighthouse audits not passed: ${failed.join(', ')}`);
     }
     const ratio = median(feed.map((f) => f.ratio));
     const feedTask = median(feed.map((f) => f.task));
