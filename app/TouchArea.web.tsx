@@ -1,14 +1,7 @@
-import { useRef, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewProps, type ViewStyle } from 'react-native';
+import { useRef, type ComponentType } from 'react';
+import { StyleSheet, View, type ViewProps } from 'react-native';
 
-type Props = {
-  /** The name a screen reader announces and a browser test finds. */
-  label: string;
-  role?: 'button' | 'tab';
-  onPress: () => void;
-  style?: StyleProp<ViewStyle>;
-  children: ReactNode;
-};
+import type { TouchAreaProps } from './TouchArea.types';
 
 type KeyEvent = { key: string; repeat?: boolean; preventDefault(): void };
 
@@ -28,7 +21,7 @@ const ElementView = View as unknown as ComponentType<
  * browser button does; no press is tracked in script between the finger
  * going down and coming up.
  */
-export function TouchArea({ label, role = 'button', onPress, style, children }: Props) {
+export function TouchArea({ label, role = 'button', onPress, style, children }: TouchAreaProps) {
   const keyDown = useRef<string | null>(null);
   return (
     <ElementView
