@@ -11,8 +11,8 @@ import { PageFrame } from './PageFrame';
 import { forgetWindowMetricsBut } from './windowClass';
 
 /** When, into the splash, the pages are drawn out of sight, and when they are let go. */
-export const REHEARSAL_START_MS = 1000;
-export const REHEARSAL_END_MS = 3000;
+const REHEARSAL_START_MS = 1000;
+const REHEARSAL_END_MS = 3000;
 
 const stays: NavigationStack = { push() {}, pop() {}, popToTop() {}, replace() {} };
 

@@ -18,7 +18,7 @@ import type { RouteParams } from './routes';
 import { colours } from './theme';
 
 /** How long a page takes to slide in or out. */
-export const SLIDE_MS = 350;
+const SLIDE_MS = 350;
 
 type Props = DefaultNavigatorOptions<
   ParamListBase,
