@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { businessInfo, businessLocations } from '../stand-in/agencyData';
 import {
+  atRest,
   expectAccessible,
   homeShown,
   pageShown,
@@ -99,8 +100,8 @@ describe('About Us', () => {
     await screenshot(page, 'aboutus-text');
     await expectAccessible(page);
 
-    // The text scrolls; the header and the tab bar stay where they are (the slide has ended).
-    await page.waitForTimeout(450);
+    // The text scrolls; the header and the tab bar stay where they are.
+    await atRest(page);
     const bars = async () => [
       await page.getByRole('heading').filter({ hasText: 'About Us' }).boundingBox(),
       await tab(page, 'Home').boundingBox(),

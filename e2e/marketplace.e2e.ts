@@ -1,6 +1,7 @@
 import type { Request } from 'playwright-core';
 
 import {
+  atRest,
   expectAccessible,
   browserForTests,
   openApp,
@@ -38,7 +39,7 @@ async function openMarketplace(options: { width?: number; height?: number } = {}
   await page.getByRole('tab', { name: 'More', exact: true }).click();
   await page.getByRole('button', { name: 'Marketplace', exact: true }).click();
   await row(session, 'Concur').waitFor();
-  await page.waitForTimeout(450); // at rest: the slide has ended and the More page is hidden
+  await atRest(page);
   return session;
 }
 

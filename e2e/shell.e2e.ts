@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  atRest,
   browserForTests,
   button,
   expectAccessible,
@@ -116,7 +117,7 @@ describe('the stack of pages', () => {
 
     await button(page, 'Back').click();
     await homeShown(page);
-    await page.waitForTimeout(450);
+    await atRest(page);
     // The home page was kept, not drawn anew: it asks for nothing again.
     expect(infoRequests()).toBe(homeAsked + 1);
     await expect(page.getByRole('heading', { name: 'About Us' }).count()).resolves.toBe(0);

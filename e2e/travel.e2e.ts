@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { resolveSettings } from '../service/settingsSchema';
 import {
+  atRest,
   expectAccessible,
   homeShown,
   browserForTests,
@@ -131,7 +132,7 @@ describe('More menu', () => {
     expect(await pagesOnStack(page)).toBe(4);
     await tab(page, 'Home').click();
     await homeShown(page);
-    await page.waitForTimeout(450);
+    await atRest(page);
     expect(await pagesOnStack(page)).toBe(1);
     await session.context.close();
   });
@@ -439,7 +440,7 @@ describe('tab rules of the topic and item pages', () => {
     await openFirstItem(session);
     await tab(page, 'Home').click();
     await homeShown(page);
-    await page.waitForTimeout(450);
+    await atRest(page);
     expect(await pagesOnStack(page)).toBe(1);
     await session.context.close();
   });

@@ -100,6 +100,11 @@ export async function homeShown(page: Page): Promise<void> {
  */
 export async function pageShown(page: Page, title: string, timeout?: number): Promise<void> {
   await page.getByRole('heading', { name: title, exact: true }).waitFor({ timeout });
+  await atRest(page);
+}
+
+/** Waits out a page's slide, so that boxes are measured where they stay and the page below is hidden. */
+export async function atRest(page: Page): Promise<void> {
   await page.waitForTimeout(450);
 }
 
