@@ -17,6 +17,16 @@ function parse(text: string, mimeType: 'text/xml' | 'text/html' = 'text/xml') {
   }
 }
 
+/** A feed of `count` items, each with an end tag padded by a blank, a CDATA section and a comment. */
+const feed = (count: number) =>
+  '<rss><channel>' +
+  Array.from(
+    { length: count },
+    (_, n) =>
+      `<item><title>T${n}</title><description><![CDATA[<p>${n}</p>]]></description><!--${n}--></item >`,
+  ).join('\n') +
+  '</channel></rss>';
+
 describe('the patched XML parser', () => {
   it.each([
     ['an end tag with a blank before ">"', '<a><b>x</b ></a>', '<a><b>x</b></a>', []],
@@ -80,14 +90,8 @@ describe('the patched XML parser', () => {
   });
 
   it('reads every section of a long run of items, whatever came before', () => {
-    const item = (n: number) =>
-      `<item><title>T${n}</title><description><![CDATA[<p>${n}</p>]]></description><!--${n}--></item >`;
-    const items = Array.from({ length: 300 }, (_, n) => item(n)).join('\n');
     parse('<a><b>x</b c></a>'); // a failed parse first
-    const doc = new DOMParser().parseFromString(
-      `<rss><channel>${items}</channel></rss>`,
-      'text/xml',
-    );
+    const doc = new DOMParser().parseFromString(feed(300), 'text/xml');
     const descriptions = Array.from(doc.getElementsByTagName('description'));
     expect(descriptions.map((d) => d.textContent)).toEqual(
       Array.from({ length: 300 }, (_, n) => `<p>${n}</p>`),
@@ -96,12 +100,6 @@ describe('the patched XML parser', () => {
   });
 
   it('builds no expression for each end tag, comment or CDATA section', () => {
-    const feed = (items: number) =>
-      '<rss><channel>' +
-      '<item><title>T</title><description><![CDATA[<p>x</p>]]></description><!--c--></item>'.repeat(
-        items,
-      ) +
-      '</channel></rss>';
     const Original = RegExp;
     let built = 0;
     globalThis.RegExp = new Proxy(Original, {
