@@ -52,7 +52,7 @@ const MARKETPLACE = [
 ];
 
 // source svg (in svg/) -> output png (relative to project root), densities
-const TARGETS = [
+const PHONE_TARGETS = [
   { name: 'back', out: 'images/back.png', densities: DENSITIES },
   { name: 'home', out: 'images/home.png', densities: DENSITIES },
   { name: 'web', out: 'images/web.png', densities: DENSITIES },
@@ -66,11 +66,21 @@ const TARGETS = [
   // The two large pictures are mostly smooth gradients: 256 colours, dithered, hold them.
   { name: 'Splash', out: 'images/Splash.png', densities: DENSITIES, palette: true },
   { name: 'logo', out: 'images/logo.png', densities: DENSITIES, palette: true },
-  // A browser picks a density by its own pixel ratio, and a desktop window at 1x is often a
-  // tablet's width: the web gets one file at twice the phone size, sharp at either.
-  { name: 'Splash', out: 'images/Splash.web.png', densities: [1], zoom: 2, palette: true },
-  { name: 'logo', out: 'images/logo.web.png', densities: [1], zoom: 2, palette: true },
   ...MARKETPLACE.map((n) => ({ name: n, out: `images/${n}.png`, densities: DENSITIES })),
+];
+
+// The web build ships only an image's 1x file, whatever the screen's density. So each
+// image has a web twin (`name.web.png`) drawn at twice its size: sharp on a phone's
+// browser and on a high-density screen, and for the splash and logo on a 1x window as
+// wide as a tablet.
+const TARGETS = [
+  ...PHONE_TARGETS,
+  ...PHONE_TARGETS.map((t) => ({
+    ...t,
+    out: t.out.replace(/\.png$/, '.web.png'),
+    densities: [1],
+    zoom: 2,
+  })),
 ];
 
 function variantPath(out, d) {
