@@ -85,7 +85,7 @@ describe('call prompt', () => {
 
 describe('home page layout', () => {
   it.each(windowSizes)(
-    'at %i by %i shows the welcome line and the four buttons',
+    'at %i by %i shows the welcome line and the four buttons, each picture sharp and in its shape',
     async (width, height) => {
       const session = await openApp(browser(), { width, height });
       const { page } = session;
@@ -94,6 +94,31 @@ describe('home page layout', () => {
         expect(box).not.toBeNull();
         expect(box!.x + box!.width).toBeLessThanOrEqual(width + 1);
         expect(box!.y + box!.height).toBeLessThanOrEqual(height + 1);
+      }
+      // The logo, the button icons and the tabs' icons. A phone's screen has two or three
+      // pixels to a unit, so there each file holds twice the size it is drawn at.
+      const pictures = await page.evaluate(() =>
+        [...document.images]
+          .filter((image) => image.checkVisibility())
+          .map((image) => ({
+            file: new URL(image.src).pathname.split('/').pop()!.split('.')[0],
+            natural: [image.naturalWidth, image.naturalHeight],
+            drawn: [image.getBoundingClientRect().width, image.getBoundingClientRect().height],
+          })),
+      );
+      expect(pictures.map((picture) => picture.file)).toEqual([
+        'logo',
+        'aboutus',
+        'email',
+        'locatedus',
+        'call',
+        'home',
+        'web',
+        'more',
+      ]);
+      for (const { natural, drawn } of pictures) {
+        expect(drawn[0] / drawn[1]).toBeCloseTo(natural[0] / natural[1], 2);
+        if (width <= 375) expect(natural[0]).toBeGreaterThanOrEqual(2 * drawn[0]);
       }
       await screenshot(page, `home-${width}`);
       await expectAccessible(page);

@@ -21,7 +21,7 @@ import { useDialogFocus } from '../../platform/dialogFocus';
 import { callNumber } from '../../platform/linking';
 import { getBusinessInfo } from '../../service/businessService';
 import { settings } from '../../service/settings';
-import { homeLayout } from './homeLayout';
+import { fitInside, homeLayout } from './homeLayout';
 
 type HomeState = {
   Phone: string | undefined;
@@ -77,10 +77,16 @@ export function HomePage({ stack }: PageProps<'HomePage'>) {
       <View style={{ height: height - 20, width }}>
         <View style={[styles.logoArea, { height: part * 65 }]}>
           <Image
-            source={require('../../images/logo.png')}
+            source={logo}
             accessibilityLabel="Quillmoor"
             resizeMode={ios ? 'cover' : 'contain'}
-            style={ios ? { width, height: height / 1.8 + 30 } : { width, height, marginTop: -130 }}
+            style={
+              ios
+                ? { width, height: height / 1.8 + 30 }
+                : Platform.OS === 'web'
+                  ? webLogoBox(width, height)
+                  : { width, height, marginTop: -130 }
+            }
           />
         </View>
         <View style={[styles.middleArea, { height: part * 25 }]}>
@@ -163,6 +169,18 @@ export function HomePage({ stack }: PageProps<'HomePage'>) {
       </Modal>
     </View>
   );
+}
+
+const logo: ImageSourcePropType = require('../../images/logo.png');
+
+/**
+ * The web draws the logo where fitting it into the window-sized box puts it, in a box of
+ * the picture's own shape: the browser's image element is then not stretched out of it.
+ * The web build's image module carries the picture's size.
+ */
+function webLogoBox(width: number, height: number) {
+  const fit = fitInside(logo as { width: number; height: number }, { width, height });
+  return { width: fit.width, height: fit.height, marginLeft: fit.left, marginTop: fit.top - 130 };
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { homeLayout } from './homeLayout';
+import { fitInside, homeLayout } from './homeLayout';
 
 describe('home page sizes by window class and platform', () => {
   it.each([
@@ -88,5 +88,31 @@ describe('home page sizes by window class and platform', () => {
     ],
   ] as const)('%s on %s', (windowClass, platform, expected) => {
     expect(homeLayout(windowClass, platform)).toEqual(expected);
+  });
+});
+
+describe('a picture fitted into a box', () => {
+  it.each([
+    // picture, box, where it lands
+    [
+      'a wide picture in a tall box: full width, centred top to bottom',
+      [4, 3],
+      [375, 667],
+      [375, 281.25, 0, 192.875],
+    ],
+    [
+      'a wide picture in a wider box: full height, centred side to side',
+      [4, 3],
+      [1280, 800],
+      [1066.67, 800, 106.67, 0],
+    ],
+    ['the same proportions: the whole box', [4, 3], [400, 300], [400, 300, 0, 0]],
+    ['a larger picture is scaled down', [832, 624], [320, 568], [320, 240, 0, 164]],
+  ])('%s', (_, [pw, ph], [bw, bh], [width, height, left, top]) => {
+    const box = fitInside({ width: pw, height: ph }, { width: bw, height: bh });
+    expect(box.width).toBeCloseTo(width, 1);
+    expect(box.height).toBeCloseTo(height, 1);
+    expect(box.left).toBeCloseTo(left, 1);
+    expect(box.top).toBeCloseTo(top, 1);
   });
 });

@@ -46,3 +46,16 @@ export function homeLayout(windowClass: WindowClass, platform: PlatformName): Ho
       };
   }
 }
+
+type Size = { width: number; height: number };
+
+/**
+ * Where a picture lands when it is scaled to fit a box, keeping its proportions:
+ * as large as the box allows, centred along the side it does not fill.
+ */
+export function fitInside(picture: Size, box: Size): Size & { left: number; top: number } {
+  const scale = Math.min(box.width / picture.width, box.height / picture.height);
+  const width = picture.width * scale;
+  const height = picture.height * scale;
+  return { width, height, left: (box.width - width) / 2, top: (box.height - height) / 2 };
+}
