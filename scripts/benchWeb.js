@@ -721,6 +721,7 @@ module.exports = {
   slowPhoneRun,
   bigFeedRun,
   bigFeed,
+  lighthouseRuns,
   xmldomScript,
   publishedXmldom,
   chromiumPath,
