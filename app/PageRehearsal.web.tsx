@@ -3,6 +3,7 @@ import { Activity, Component, memo, useEffect, useState, type ReactNode } from '
 import { AboutUsPage } from '../pages/business/AboutUsPage';
 import { HomePage } from '../pages/business/HomePage';
 import { LocateUsPage } from '../pages/business/LocateUsPage';
+import { rehearseFeedReading } from '../pages/travel/feedRehearsal';
 import { MorePage } from '../pages/travel/MorePage';
 import { SelectedPage } from '../pages/travel/SelectedPage';
 import { TravelInfoPage } from '../pages/travel/TravelInfoPage';
@@ -42,7 +43,8 @@ const rehearsed = [
  * its sheet before the first tap: that first visit then draws as fast as a
  * later one. Hidden, a page runs no effects, so it sends no request and
  * starts no timer. When they are let go, every page kind but the splash
- * reads its window again on its first real visit.
+ * reads its window again on its first real visit, and the feed reader
+ * rehearses on a made-up feed.
  */
 export const PageRehearsal = memo(function PageRehearsal() {
   const [phase, setPhase] = useState<'waiting' | 'drawing' | 'done'>('waiting');
@@ -52,6 +54,7 @@ export const PageRehearsal = memo(function PageRehearsal() {
       setTimeout(() => {
         forgetWindowMetricsBut('SplashPage');
         setPhase('done');
+        void rehearseFeedReading();
       }, REHEARSAL_END_MS),
     ];
     return () => timers.forEach(clearTimeout);

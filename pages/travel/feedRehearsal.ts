@@ -1,0 +1,51 @@
+import { itemsOf, shownText } from './feedItems';
+import { feedPieces } from './feedPieces';
+import type { XmlParserModule } from './loadXmlParser';
+import { feedParser, parseCleanly } from './parseXml';
+
+const SAMPLE_ITEMS = 40;
+const SAMPLE_PIECE_LENGTH = 4 * 1024;
+const ROUNDS = 3;
+
+/** A made-up feed in the shape of the advisories: an entity, an attribute and CDATA in each item. */
+export function sampleFeed(): string {
+  const items = Array.from(
+    { length: SAMPLE_ITEMS },
+    (_, index) =>
+      `<item><title>Sample ${index}</title>` +
+      `<link>https://advice.example/${index}?region=east&amp;lang=en</link>` +
+      `<guid isPermaLink="false">sample-${index}</guid>` +
+      `<pubDate>Wed, 16 Dec 2026 09:15:00 -0500</pubDate>` +
+      `<description><![CDATA[<p>Sample ${index}: follow the advice of local authorities &amp; monitor local media.</p>\n<p>Checkpoints may close.</p>]]></description></item>\n`,
+  );
+  return `<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0"><channel><title>Sample</title>\n${items.join('')}</channel></rss>`;
+}
+
+/** The sample's items, read the way a long feed is: cut into pieces, each parsed and built. */
+export function readSample(parser: XmlParserModule, text: string): string[] {
+  const titles: string[] = [];
+  for (const piece of feedPieces(text, SAMPLE_PIECE_LENGTH)) {
+    const document = parseCleanly(parser, piece);
+    if (document === undefined) break;
+    for (const item of itemsOf(document)) titles.push(shownText(item.title));
+  }
+  return titles;
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Reads a small made-up feed a few times, each in a task of its own, once
+ * the parser has come. A browser runs code it has only just met slowly,
+ * and the first real feed is often long: read after this rehearsal, it is
+ * read by code already compiled for it. Nothing is sent or logged.
+ */
+export async function rehearseFeedReading(): Promise<void> {
+  const parser = await feedParser().catch(() => undefined);
+  if (parser === undefined) return;
+  const text = sampleFeed();
+  for (let round = 0; round < ROUNDS; round++) {
+    await nextTask();
+    readSample(parser, text);
+  }
+}
