@@ -1,9 +1,3 @@
-import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+import { startApp } from './app/startApp';
 
-import { AppRoot } from './app/AppRoot';
-
-// Expo's runtime starts the component it registers as "main"; the platform
-// also knows the app by its own name.
-AppRegistry.registerComponent('Quillmoor', () => AppRoot);
-registerRootComponent(AppRoot);
+startApp();

@@ -1,0 +1,50 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each part's modules run when it is required */
+/**
+ * The app's code, a part at a time. Each part runs the modules it needs
+ * that have not run yet, from the platform up to the pages, so that no
+ * part is long; the last one is the app itself.
+ */
+const parts: (() => unknown)[] = [
+  () => require('react-dom/client'),
+  () => require('./TouchArea'),
+  () => require('./TabBar'),
+  () => require('../platform/alert'),
+  () => require('../pages/business/HomePage'),
+  () => require('../pages/business/AboutUsPage'),
+  () => require('../pages/business/LocateUsPage'),
+  () => require('../pages/travel/MorePage'),
+  () => require('../pages/travel/TravelInfoPage'),
+  () => require('../pages/travel/FeedItemPage'),
+  () => require('../pages/business/MapPage'),
+  () => require('./NavigationStack'),
+  () => require('./stackNavigator'),
+  () => require('./AppRoot'),
+  () => require('./registerApp'),
+];
+
+/** Runs `then` in a task of its own; a posted message comes at once, where a chain of timers is held back. */
+function nextTask(then: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    then();
+  };
+  channel.port2.postMessage(null);
+}
+
+/**
+ * Starts the app. In a browser its code runs a part at a time, each part
+ * in a task of its own: run in one go, it would hold a slow phone's
+ * browser in one long task before the splash could show.
+ */
+export function startApp(): void {
+  const run = (part: number) => {
+    if (part < parts.length) {
+      parts[part]();
+      nextTask(() => run(part + 1));
+      return;
+    }
+    (require('./registerApp') as typeof import('./registerApp')).registerApp();
+  };
+  run(0);
+}
