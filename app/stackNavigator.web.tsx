@@ -11,7 +11,7 @@ import {
   type StackRouterOptions,
 } from '@react-navigation/native';
 import type { createStackNavigator } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { RouteParams } from './routes';
@@ -60,23 +60,33 @@ function WebStack({ id, initialRouteName, children, screenOptions, screenListene
   });
   const [slide, setSlide] = useState<Slide>({ routes: state.routes, descriptors });
 
+  let replacing = false;
   if (slide.routes !== state.routes) {
     const before = slide.routes[slide.routes.length - 1];
     const top = state.routes[state.routes.length - 1];
     const topIsNew = !slide.routes.some((route) => route.key === top.key);
     const beforeIsGone = !state.routes.some((route) => route.key === before.key);
     // A push slides the new page in, a pop slides the old one out; a replace (the splash
-    // making way for the home page) puts the new page in the old one's place at once.
-    setSlide({
-      routes: state.routes,
-      descriptors,
-      entering: topIsNew && !beforeIsGone ? top.key : undefined,
-      leaving:
-        beforeIsGone && !topIsNew
-          ? { route: before, descriptor: slide.descriptors[before.key] }
-          : undefined,
-    });
+    // making way for the home page) puts the new page in the old one's place, without a
+    // slide. No tap waits on a replace, so its page is drawn a slice at a time (below),
+    // the old page staying until it is ready.
+    replacing = topIsNew && beforeIsGone;
+    if (!replacing) {
+      setSlide({
+        routes: state.routes,
+        descriptors,
+        entering: topIsNew && !beforeIsGone ? top.key : undefined,
+        leaving:
+          beforeIsGone && !topIsNew
+            ? { route: before, descriptor: slide.descriptors[before.key] }
+            : undefined,
+      });
+    }
   }
+
+  useEffect(() => {
+    if (replacing) startTransition(() => setSlide({ routes: state.routes, descriptors }));
+  }, [replacing, state.routes, descriptors]);
 
   useEffect(() => {
     if (!slide.entering && !slide.leaving) return;
@@ -87,15 +97,18 @@ function WebStack({ id, initialRouteName, children, screenOptions, screenListene
     return () => clearTimeout(done);
   }, [slide]);
 
-  const top = state.routes[state.routes.length - 1];
+  // Until a replaced page is ready, the stack is drawn as it was.
+  const routes = replacing ? slide.routes : state.routes;
+  const pages = replacing ? slide.descriptors : descriptors;
+  const top = routes[routes.length - 1];
   // One keyed list, so that a page moving from the stack to its slide out is never drawn anew.
   const leaving = slide.leaving;
   const cards: { route: Route<string>; shown: boolean; style?: object }[] = [
-    ...state.routes.map((route, index) => ({
+    ...routes.map((route, index) => ({
       route,
       shown:
-        index === state.routes.length - 1 ||
-        (slide.entering !== undefined && index === state.routes.length - 2),
+        index === routes.length - 1 ||
+        (slide.entering !== undefined && index === routes.length - 2),
       style: slide.entering === route.key ? styles.slideIn : undefined,
     })),
     ...(leaving ? [{ route: leaving.route, shown: true, style: styles.slideOut }] : []),
@@ -104,7 +117,7 @@ function WebStack({ id, initialRouteName, children, screenOptions, screenListene
     <NavigationContent>
       <View style={styles.stack}>
         {cards.map(({ route, shown, style }) => {
-          const descriptor = descriptors[route.key] ?? leaving?.descriptor;
+          const descriptor = pages[route.key] ?? leaving?.descriptor;
           // Only the top page is there for taps and screen readers, also while another slides.
           const onTop = route.key === top.key;
           return (
