@@ -3,7 +3,7 @@ import * as xmldom from '@xmldom/xmldom';
 
 import { log } from '../../platform/log';
 import { feedPieces } from './feedPieces';
-import { readSample, rehearseFeedReading, sampleFeed } from './feedRehearsal';
+import { readSample, rehearseFeedReading, SAMPLE_PIECE_LENGTH, sampleFeed } from './feedRehearsal';
 import { parseCleanly } from './parseXml';
 
 const levels = ['info', 'warning', 'error'] as const;
@@ -20,11 +20,11 @@ afterEach(() => {
 describe('the feed reader’s rehearsal', () => {
   it('reads its made-up feed the way a long feed is read: in several clean pieces, every item', () => {
     const text = sampleFeed();
-    const pieces = [...feedPieces(text, 4 * 1024)];
+    const pieces = [...feedPieces(text, SAMPLE_PIECE_LENGTH)];
     expect(pieces.length).toBeGreaterThan(2);
     for (const piece of pieces) expect(parseCleanly(xmldom, piece)).toBeDefined();
     expect(readSample(xmldom, text)).toEqual(
-      Array.from({ length: 40 }, (_, index) => `Sample ${index}`),
+      Array.from({ length: 20 }, (_, index) => `Sample ${index}`),
     );
   });
 

@@ -3,9 +3,9 @@ import { feedPieces } from './feedPieces';
 import type { XmlParserModule } from './loadXmlParser';
 import { feedParser, parseCleanly } from './parseXml';
 
-const SAMPLE_ITEMS = 40;
-const SAMPLE_PIECE_LENGTH = 4 * 1024;
-const ROUNDS = 3;
+const SAMPLE_ITEMS = 20;
+export const SAMPLE_PIECE_LENGTH = 2 * 1024;
+const ROUNDS = 6;
 
 /** A made-up feed in the shape of the advisories: an entity, an attribute and CDATA in each item. */
 export function sampleFeed(): string {
