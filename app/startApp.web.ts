@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each part's modules run when it is required */
+import { nextTask } from '../platform/nextTask';
+
 /**
  * The app's code, a part at a time. Each part runs the modules it needs
  * that have not run yet, from the platform up to the pages, so that no
@@ -22,29 +24,19 @@ const parts: (() => unknown)[] = [
   () => require('./registerApp'),
 ];
 
-/** Runs `then` in a task of its own; a posted message comes at once, where a chain of timers is held back. */
-function nextTask(then: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    then();
-  };
-  channel.port2.postMessage(null);
-}
-
 /**
  * Starts the app. In a browser its code runs a part at a time, each part
  * in a task of its own: run in one go, it would hold a slow phone's
  * browser in one long task before the splash could show.
  */
 export function startApp(): void {
-  const run = (part: number) => {
-    if (part < parts.length) {
-      parts[part]();
-      nextTask(() => run(part + 1));
-      return;
-    }
-    (require('./registerApp') as typeof import('./registerApp')).registerApp();
-  };
-  run(0);
+  void runInParts();
+}
+
+async function runInParts(): Promise<void> {
+  for (const part of parts) {
+    part();
+    await nextTask();
+  }
+  (require('./registerApp') as typeof import('./registerApp')).registerApp();
 }

@@ -1,3 +1,4 @@
+import { nextTask } from '../../platform/nextTask';
 import { itemsOf, shownText } from './feedItems';
 import { feedPieces } from './feedPieces';
 import type { XmlParserModule } from './loadXmlParser';
@@ -31,8 +32,6 @@ export function readSample(parser: XmlParserModule, text: string): string[] {
   }
   return titles;
 }
-
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * Reads a small made-up feed a few times, each in a task of its own, once

@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import { log } from '../../platform/log';
+import { nextTask } from '../../platform/nextTask';
 import { parseItems, type FeedItem } from './feedItems';
 import { feedParser } from './parseXml';
 
@@ -80,26 +79,6 @@ async function readFeed(address: string, signal: AbortSignal): Promise<string | 
     // Whatever was not read is not wanted.
     if (!response?.bodyUsed) response?.body?.cancel().catch(() => {});
   }
-}
-
-/**
- * Resolves in a task of its own, so that other work (a tap, a frame) can
- * come in between. On the web a posted message comes at once, where a timer
- * set from a timer is held back by 4 ms.
- */
-function nextTask(): Promise<void> {
-  return new Promise<void>((resolve) => {
-    if (Platform.OS !== 'web') {
-      setTimeout(resolve, 0);
-      return;
-    }
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 /**
