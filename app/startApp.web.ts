@@ -4,7 +4,7 @@ import { nextTask } from '../platform/nextTask';
 /**
  * The app's code, a part at a time. Each part runs the modules it needs
  * that have not run yet, from the platform up to the pages, so that no
- * part is long; the last one is the app itself.
+ * part is long; the last ones are the app itself and its registration.
  */
 const parts: (() => unknown)[] = [
   () => require('react-dom/client'),

@@ -21,7 +21,7 @@ import { useDialogFocus } from '../../platform/dialogFocus';
 import { callNumber } from '../../platform/linking';
 import { getBusinessInfo } from '../../service/businessService';
 import { settings } from '../../service/settings';
-import { fitInside, homeLayout } from './homeLayout';
+import { homeLayout, logoBox } from './homeLayout';
 
 type HomeState = {
   Phone: string | undefined;
@@ -80,13 +80,7 @@ export function HomePage({ stack }: PageProps<'HomePage'>) {
             source={logo}
             accessibilityLabel="Quillmoor"
             resizeMode={ios ? 'cover' : 'contain'}
-            style={
-              ios
-                ? { width, height: height / 1.8 + 30 }
-                : Platform.OS === 'web'
-                  ? webLogoBox(width, height)
-                  : { width, height, marginTop: -130 }
-            }
+            style={logoBox(Platform.OS, width, height, logoSize)}
           />
         </View>
         <View style={[styles.middleArea, { height: part * 25 }]}>
@@ -173,15 +167,8 @@ export function HomePage({ stack }: PageProps<'HomePage'>) {
 
 const logo: ImageSourcePropType = require('../../images/logo.png');
 
-/**
- * The web draws the logo where fitting it into the window-sized box puts it, in a box of
- * the picture's own shape: the browser's image element is then not stretched out of it.
- * The web build's image module carries the picture's size.
- */
-function webLogoBox(width: number, height: number) {
-  const fit = fitInside(logo as { width: number; height: number }, { width, height });
-  return { width: fit.width, height: fit.height, marginLeft: fit.left, marginTop: fit.top - 130 };
-}
+// The web build's image module carries the picture's size; only the web asks for it.
+const logoSize = logo as { width: number; height: number };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },

@@ -1,4 +1,4 @@
-import { fitInside, homeLayout } from './homeLayout';
+import { fitInside, homeLayout, logoBox } from './homeLayout';
 
 describe('home page sizes by window class and platform', () => {
   it.each([
@@ -114,5 +114,17 @@ describe('a picture fitted into a box', () => {
     expect(box.height).toBeCloseTo(height, 1);
     expect(box.left).toBeCloseTo(left, 1);
     expect(box.top).toBeCloseTo(top, 1);
+  });
+});
+
+describe('the logo box by platform', () => {
+  const picture = { width: 832, height: 624 };
+  it.each([
+    ['ios', { width: 375, height: 667 / 1.8 + 30 }],
+    ['android', { width: 375, height: 667, marginTop: -130 }],
+    // Where Android's fit puts the picture: full width, centred in the window-sized box.
+    ['web', { width: 375, height: 281.25, marginLeft: 0, marginTop: 192.875 - 130 }],
+  ])('%s', (platform, expected) => {
+    expect(logoBox(platform, 375, 667, picture)).toEqual(expected);
   });
 });

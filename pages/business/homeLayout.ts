@@ -59,3 +59,17 @@ export function fitInside(picture: Size, box: Size): Size & { left: number; top:
   const height = picture.height * scale;
   return { width, height, left: (box.width - width) / 2, top: (box.height - height) / 2 };
 }
+
+/**
+ * The logo's box in a window of `width` by `height`. iOS draws it window height / 1.8 + 30
+ * high at the top of its area; Android fits it, keeping its proportions, into a window-sized
+ * box whose top lies 130 units above the area. The web draws what Android draws, in a box of
+ * the picture's own shape where fitting puts it, so the browser's image element is not
+ * stretched out of it.
+ */
+export function logoBox(platform: PlatformName, width: number, height: number, picture: Size) {
+  if (platform === 'ios') return { width, height: height / 1.8 + 30 };
+  if (platform !== 'web') return { width, height, marginTop: -130 };
+  const fit = fitInside(picture, { width, height });
+  return { width: fit.width, height: fit.height, marginLeft: fit.left, marginTop: fit.top - 130 };
+}
