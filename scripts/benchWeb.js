@@ -221,35 +221,65 @@ function instrumentPage() {
     true,
   );
 
-  /** Resolves when a text node equal to `text` is added, with the time its frame was drawn. */
+  /** Each watched text's element, by the name its paint is reported under. */
+  const painted = new Map();
+  new PerformanceObserver((list) => {
+    for (const entry of /** @type {any[]} */ (list.getEntries()))
+      painted.get(entry.identifier)?.(entry.renderTime || entry.loadTime);
+  }).observe({ type: 'element', buffered: true });
+  let watched = 0;
+
+  /**
+   * Resolves when a text node equal to `text` is first shown: `drawn` when
+   * the main thread has drawn the frame that holds it, `presented` when the
+   * browser reports that frame on screen.
+   */
   bench.watchText = (/** @type {string} */ text) =>
     new Promise((resolve) => {
-      // Only what is shown counts: a page drawn ahead of time stays hidden.
-      const shown = (/** @type {Node} */ node) => node.parentElement?.checkVisibility() ?? false;
-      const holds = (/** @type {Node} */ node) => {
-        if (node.nodeType === Node.TEXT_NODE)
-          return /** @type {Text} */ (node).data === text && shown(node);
-        if (node.nodeType !== Node.ELEMENT_NODE) return false;
+      /** @type {Text[]} */
+      const found = [];
+      const collect = (/** @type {Node} */ node) => {
+        if (node.nodeType === Node.TEXT_NODE) {
+          if (/** @type {Text} */ (node).data === text) found.push(/** @type {Text} */ (node));
+          return;
+        }
+        if (node.nodeType !== Node.ELEMENT_NODE) return;
         const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
         for (let n = walker.nextNode(); n; n = walker.nextNode())
-          if (/** @type {Text} */ (n).data === text && shown(n)) return true;
-        return false;
+          if (/** @type {Text} */ (n).data === text) found.push(/** @type {Text} */ (n));
       };
       const observer = new MutationObserver((records) => {
-        const seen = records.some((record) =>
-          record.type === 'characterData'
-            ? holds(record.target)
-            : [...record.addedNodes].some(holds),
-        );
-        if (!seen) return;
-        observer.disconnect();
-        const inDom = performance.now();
-        // The frame's rendering steps run after its animation callbacks; a
-        // message posted from one arrives once that frame is done.
+        const before = found.length;
+        for (const record of records)
+          if (record.type === 'characterData') collect(record.target);
+          else record.addedNodes.forEach(collect);
+        if (found.length === before) return;
+        // Animation callbacks run just before the frame's own style and
+        // layout, so asking there what is visible costs the frame nothing.
         requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve({ inDom, drawn: performance.now() });
-          channel.port2.postMessage(0);
+          // Only what is shown counts: a page drawn ahead of time stays hidden.
+          const shown = found.find((node) => node.parentElement?.checkVisibility());
+          if (!shown?.parentElement) return;
+          observer.disconnect();
+          const name = `bench-${(watched += 1)}`;
+          shown.parentElement.setAttribute('elementtiming', name);
+          let drawn = NaN;
+          const finish = (/** @type {number} */ presented) => {
+            clearTimeout(unreported);
+            painted.delete(name);
+            resolve({ drawn, presented });
+          };
+          const unreported = setTimeout(() => finish(NaN), 2000);
+          painted.set(name, finish);
+          // A task posted from here runs once this frame's main-thread work is
+          // done. It is a user-blocking one so that it comes before any task
+          // queued earlier (the app's own work after a commit), which would
+          // otherwise be counted as part of the frame.
+          const frameDone = () => (drawn = performance.now());
+          // @ts-ignore the Prioritized Task Scheduling API is not in the DOM types yet
+          if (typeof scheduler !== 'undefined')
+            scheduler.postTask(frameDone, { priority: 'user-blocking' });
+          else setTimeout(frameDone, 0);
         });
       });
       observer.observe(document, {
@@ -343,13 +373,20 @@ async function tapUntilDrawn(page, control, shows) {
     // @ts-ignore
     window.__benchWatch = window.__bench.watchText(text);
   }, shows);
-  await control.click();
+  // A bare tap at the control's centre. A locator's click would also check,
+  // on every pointer event, that it lands on the control: a forced layout in
+  // the middle of the tap being timed.
+  const box = await control.boundingBox();
+  if (!box) throw new Error(`${shows}: the control to tap is not shown`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.up();
   return page.evaluate(async () => {
     // @ts-ignore
-    const { drawn } = await window.__benchWatch;
+    const { drawn, presented } = await window.__benchWatch;
     // @ts-ignore
     const tapped = window.__bench.lastPointerDown;
-    return { tapped, drawn, took: drawn - tapped };
+    return { tapped, drawn, took: drawn - tapped, presented: presented - tapped };
   });
 }
 
@@ -370,27 +407,29 @@ async function slowPhoneRun(browser, appUrl) {
   const back = () => byRole(page, 'button', 'Back').last().click();
   /** @type {Record<string, number>} */
   const taps = {};
-  taps['About Us'] = (
-    await tapUntilDrawn(page, byRole(page, 'button', 'About us'), 'About Us')
-  ).took;
+  /** @type {Record<string, number>} */
+  const presented = {};
+  /** @param {string} name @param {import('playwright-core').Locator} control @param {string} shows */
+  const tap = async (name, control, shows) => {
+    const timed = await tapUntilDrawn(page, control, shows);
+    taps[name] = timed.took;
+    presented[name] = timed.presented;
+  };
+  await tap('About Us', byRole(page, 'button', 'About us'), 'About Us');
   await settle(page);
   await back();
   await settle(page);
-  taps['Locate Us'] = (
-    await tapUntilDrawn(page, byRole(page, 'button', 'Locate us'), 'Quillmoor')
-  ).took;
+  await tap('Locate Us', byRole(page, 'button', 'Locate us'), 'Quillmoor');
   await settle(page);
   await back();
   await settle(page);
-  taps.More = (await tapUntilDrawn(page, byRole(page, 'tab', 'More'), 'More')).took;
+  await tap('More', byRole(page, 'tab', 'More'), 'More');
   await settle(page);
   await byRole(page, 'button', 'Travel Safety Information').click();
   await settle(page);
-  taps['feed list'] = (
-    await tapUntilDrawn(page, byRole(page, 'button', 'Travel Warnings'), 'Travel Warnings')
-  ).took;
+  await tap('feed list', byRole(page, 'button', 'Travel Warnings'), 'Travel Warnings');
   await context.close();
-  return { splashToHome, splashTask, blocking, taps, media };
+  return { splashToHome, splashTask, blocking, taps, presented, media };
 }
 
 /**
@@ -676,6 +715,11 @@ async function main() {
         m <= 70,
       ]);
     }
+    // What the main thread cannot hurry: the compositor's and the display's part.
+    const onScreen = ['About Us', 'Locate Us', 'More', 'feed list'].map((name) =>
+      ms(median(slow.map((s) => s.presented[name]))),
+    );
+    rows.push(['  each on screen (Element Timing)', onScreen.join(', '), '', null]);
     const blocking = slow.map((s) => s.blocking);
     const blockingMedian = median(blocking);
     rows.push([
