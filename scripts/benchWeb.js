@@ -264,18 +264,29 @@ function instrumentPage() {
           const name = `bench-${(watched += 1)}`;
           shown.parentElement.setAttribute('elementtiming', name);
           let drawn = NaN;
-          const finish = (/** @type {number} */ presented) => {
+          let presented = NaN;
+          let reported = false;
+          const settle = () => {
+            if (Number.isNaN(drawn) || !reported) return;
             clearTimeout(unreported);
             painted.delete(name);
             resolve({ drawn, presented });
           };
-          const unreported = setTimeout(() => finish(NaN), 2000);
-          painted.set(name, finish);
+          const report = (/** @type {number} */ time) => {
+            reported = true;
+            presented = time;
+            settle();
+          };
+          const unreported = setTimeout(() => report(NaN), 2000);
+          painted.set(name, report);
           // A task posted from here runs once this frame's main-thread work is
           // done. It is a user-blocking one so that it comes before any task
           // queued earlier (the app's own work after a commit), which would
           // otherwise be counted as part of the frame.
-          const frameDone = () => (drawn = performance.now());
+          const frameDone = () => {
+            drawn = performance.now();
+            settle();
+          };
           // @ts-ignore the Prioritized Task Scheduling API is not in the DOM types yet
           if (typeof scheduler !== 'undefined')
             scheduler.postTask(frameDone, { priority: 'user-blocking' });
