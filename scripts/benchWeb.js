@@ -29,6 +29,8 @@ const BIG_FEED_PATH = '/ca/travelwarnings';
 const BIG_FEED_ITEMS = 2000;
 const BIG_FEED_BYTES = 5 * 1024 * 1024;
 const LIGHTHOUSE_WAIT_MS = 6000;
+/** The pages whose first visit a slow-phone road times, in its order. */
+const TAPPED_PAGES = ['About Us', 'Locate Us', 'More', 'feed list'];
 
 // ------------------------------------------------------------------ arguments
 
@@ -238,6 +240,7 @@ function instrumentPage() {
     new Promise((resolve) => {
       /** @type {Text[]} */
       const found = [];
+      let looking = false;
       const collect = (/** @type {Node} */ node) => {
         if (node.nodeType === Node.TEXT_NODE) {
           if (/** @type {Text} */ (node).data === text) found.push(/** @type {Text} */ (node));
@@ -253,44 +256,37 @@ function instrumentPage() {
         for (const record of records)
           if (record.type === 'characterData') collect(record.target);
           else record.addedNodes.forEach(collect);
-        if (found.length === before) return;
+        if (found.length === before || looking) return;
+        looking = true;
         // Animation callbacks run just before the frame's own style and
         // layout, so asking there what is visible costs the frame nothing.
         requestAnimationFrame(() => {
+          looking = false;
           // Only what is shown counts: a page drawn ahead of time stays hidden.
           const shown = found.find((node) => node.parentElement?.checkVisibility());
           if (!shown?.parentElement) return;
           observer.disconnect();
           const name = `bench-${(watched += 1)}`;
           shown.parentElement.setAttribute('elementtiming', name);
-          let drawn = NaN;
-          let presented = NaN;
-          let reported = false;
-          const settle = () => {
-            if (Number.isNaN(drawn) || !reported) return;
-            clearTimeout(unreported);
-            painted.delete(name);
-            resolve({ drawn, presented });
-          };
-          const report = (/** @type {number} */ time) => {
-            reported = true;
-            presented = time;
-            settle();
-          };
-          const unreported = setTimeout(() => report(NaN), 2000);
-          painted.set(name, report);
           // A task posted from here runs once this frame's main-thread work is
           // done. It is a user-blocking one so that it comes before any task
           // queued earlier (the app's own work after a commit), which would
           // otherwise be counted as part of the frame.
-          const frameDone = () => {
-            drawn = performance.now();
-            settle();
-          };
-          // @ts-ignore the Prioritized Task Scheduling API is not in the DOM types yet
-          if (typeof scheduler !== 'undefined')
-            scheduler.postTask(frameDone, { priority: 'user-blocking' });
-          else setTimeout(frameDone, 0);
+          const drawn = new Promise((frameDone) => {
+            const now = () => frameDone(performance.now());
+            // @ts-ignore the Prioritized Task Scheduling API is not in the DOM types yet
+            if (typeof scheduler !== 'undefined')
+              scheduler.postTask(now, { priority: 'user-blocking' });
+            else setTimeout(now, 0);
+          });
+          const presented = new Promise((reported) => {
+            painted.set(name, reported);
+            setTimeout(() => reported(NaN), 2000);
+          });
+          Promise.all([drawn, presented]).then(([drawnAt, presentedAt]) => {
+            painted.delete(name);
+            resolve({ drawn: drawnAt, presented: presentedAt });
+          });
         });
       });
       observer.observe(document, {
@@ -716,7 +712,7 @@ async function main() {
         null,
       ],
     );
-    for (const name of ['About Us', 'Locate Us', 'More', 'feed list']) {
+    for (const name of TAPPED_PAGES) {
       const times = slow.map((s) => s.taps[name]);
       const m = median(times);
       rows.push([
@@ -727,9 +723,7 @@ async function main() {
       ]);
     }
     // What the main thread cannot hurry: the compositor's and the display's part.
-    const onScreen = ['About Us', 'Locate Us', 'More', 'feed list'].map((name) =>
-      ms(median(slow.map((s) => s.presented[name]))),
-    );
+    const onScreen = TAPPED_PAGES.map((name) => ms(median(slow.map((s) => s.presented[name]))));
     rows.push(['  each on screen (Element Timing)', onScreen.join(', '), '', null]);
     const blocking = slow.map((s) => s.blocking);
     const blockingMedian = median(blocking);
