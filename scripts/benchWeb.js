@@ -251,12 +251,18 @@ function instrumentPage() {
         for (let n = walker.nextNode(); n; n = walker.nextNode())
           if (/** @type {Text} */ (n).data === text) found.push(/** @type {Text} */ (n));
       };
+      // A page drawn ahead holds the text already, hidden: it counts once it is shown.
+      if (document.body) {
+        collect(document.body);
+        const hidden = found.filter((node) => !node.parentElement?.checkVisibility());
+        found.length = 0;
+        found.push(...hidden);
+      }
       const observer = new MutationObserver((records) => {
-        const before = found.length;
         for (const record of records)
           if (record.type === 'characterData') collect(record.target);
-          else record.addedNodes.forEach(collect);
-        if (found.length === before || looking) return;
+          else if (record.type === 'childList') record.addedNodes.forEach(collect);
+        if (found.length === 0 || looking) return;
         looking = true;
         // Animation callbacks run just before the frame's own style and
         // layout, so asking there what is visible costs the frame nothing.
@@ -293,6 +299,7 @@ function instrumentPage() {
         childList: true,
         subtree: true,
         characterData: true,
+        attributeFilter: ['style', 'class'],
       });
     });
   bench.homeDrawn = bench.watchText('About us');
