@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useMemo, type ComponentType } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import { PageErrorBoundary } from './PageErrorBoundary';
 import { PageFrame } from './PageFrame';
 import { documentTitleOf, headerTitleOf } from './pageTitles';
 import { pages } from './pages';
+import { sameParams } from './pagesAhead';
 import type { RouteName, RouteParams } from './routes';
 import { Stack, stackScreenOptions } from './stackNavigator';
 
@@ -21,23 +22,41 @@ type AnyPage = ComponentType<{ stack: NavigationStack; params?: unknown }>;
 
 /**
  * Hands a page its stack and its route's parameters, nothing else, inside
- * the room the safe areas leave; a page that throws keeps its chrome.
+ * the room the safe areas leave; a page that throws keeps its chrome. The
+ * page is drawn again only when its parameters change, so a page drawn
+ * ahead is shown as it was drawn.
  */
 function screenFor(name: RouteName, Page: AnyPage) {
   return function Screen({ navigation, route }: StackScreenProps<RouteParams>) {
-    const stack = useMemo(() => navigationStackOver(navigation), [navigation]);
+    const current = useRef(navigation);
+    useLayoutEffect(() => {
+      current.current = navigation;
+    });
+    const [stack] = useState(() => navigationStackOver(() => current.current));
+    const params = useSameValue(route.params);
+    const body = useMemo(() => <Page stack={stack} params={params} />, [stack, params]);
     const page = (
       <PageErrorBoundary
         title={headerTitleOf(name, route.params)}
         stack={stack}
         canGoBack={navigation.canGoBack()}
       >
-        <Page stack={stack} params={route.params} />
+        {body}
       </PageErrorBoundary>
     );
     // The splash image covers the whole window.
     return name === 'SplashPage' ? page : <PageFrame>{page}</PageFrame>;
   };
+}
+
+/** The value as it was first given, for as long as later ones are the same data. */
+function useSameValue<T extends object | undefined>(value: T): T {
+  const [kept, keep] = useState(value);
+  if (kept !== value && !sameParams(kept, value)) {
+    keep(value);
+    return value;
+  }
+  return kept;
 }
 
 const screens = (Object.keys(pages) as RouteName[]).map((name) => ({

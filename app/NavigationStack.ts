@@ -36,16 +36,21 @@ function popToTopFromAnywhere(): void {
  * The stack as one page sees it. Push, pop and replace act for this page's
  * route, so a second tap during a transition cannot pop a page below it; pop
  * to top also works after the page is gone (the feedback answer needs that).
+ * The page's navigation is read at each call, since a page drawn before it
+ * was opened gets its route's own navigation only once it is shown.
  */
-export function navigationStackOver(navigator: StackNavigationProp<RouteParams>): NavigationStack {
+export function navigationStackOver(
+  navigatorNow: () => StackNavigationProp<RouteParams>,
+): NavigationStack {
   return {
     push: (...route: [RouteName, object?]) =>
-      (navigator.push as (name: RouteName, params?: object) => void)(...route),
+      (navigatorNow().push as (name: RouteName, params?: object) => void)(...route),
     pop: () => {
+      const navigator = navigatorNow();
       if (navigator.canGoBack()) navigator.pop();
     },
     popToTop: popToTopFromAnywhere,
     replace: (...route: [RouteName, object?]) =>
-      (navigator.replace as (name: RouteName, params?: object) => void)(...route),
+      (navigatorNow().replace as (name: RouteName, params?: object) => void)(...route),
   } as NavigationStack;
 }

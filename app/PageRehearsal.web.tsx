@@ -1,10 +1,6 @@
 import { Activity, Component, memo, useEffect, useState, type ReactNode } from 'react';
 
-import { AboutUsPage } from '../pages/business/AboutUsPage';
-import { HomePage } from '../pages/business/HomePage';
-import { LocateUsPage } from '../pages/business/LocateUsPage';
 import { rehearseFeedReading } from '../pages/travel/feedRehearsal';
-import { MorePage } from '../pages/travel/MorePage';
 import { SelectedPage } from '../pages/travel/SelectedPage';
 import { TravelInfoPage } from '../pages/travel/TravelInfoPage';
 import type { NavigationStack } from './NavigationStack';
@@ -29,17 +25,13 @@ class Quietly extends Component<{ children: ReactNode }, { failed: boolean }> {
 }
 
 const rehearsed = [
-  <HomePage key="home" stack={stays} />,
-  <AboutUsPage key="about" stack={stays} />,
-  <LocateUsPage key="locate" stack={stays} />,
-  <MorePage key="more" stack={stays} />,
   <SelectedPage key="safety" stack={stays} params={{ Name: 'Travel Safety Information' }} />,
   <TravelInfoPage key="feed" stack={stays} params={{ Name: 'Travel Warnings' }} />,
 ];
 
 /**
- * While the splash shows, the first pages a customer opens are drawn once,
- * hidden, so that the browser has their code compiled and their styles in
+ * While the splash shows, the travel safety pages, which the stack draws
+ * ahead only once the More page is open, are drawn once, hidden, so that the browser has their code compiled and their styles in
  * its sheet before the first tap: that first visit then draws as fast as a
  * later one. Hidden, a page runs no effects, so it sends no request and
  * starts no timer. When they are let go, every page kind but the splash

@@ -11,14 +11,17 @@ import {
   type StackRouterOptions,
 } from '@react-navigation/native';
 import type { createStackNavigator } from '@react-navigation/stack';
-import { startTransition, useEffect, useState } from 'react';
+import { Activity, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { pagesAheadOf, sameParams } from './pagesAhead';
 import type { RouteParams } from './routes';
 import { colours } from './theme';
 
 /** How long a page takes to slide in or out. */
 const SLIDE_MS = 350;
+/** How long after a page comes on top the pages it may open are drawn ahead: once it has slid in. */
+const DRAW_AHEAD_MS = SLIDE_MS + 50;
 
 type Props = DefaultNavigatorOptions<
   ParamListBase,
@@ -31,6 +34,35 @@ type Props = DefaultNavigatorOptions<
   StackRouterOptions;
 
 type AnyDescriptor = Descriptor<object, NavigationProp<ParamListBase>, Route<string>>;
+
+/**
+ * The stack's router, but a push or a replace takes a page drawn ahead only
+ * when it is the same page with the same parameters, since a page keeps what
+ * it read from them when it was drawn; otherwise the page is made anew.
+ */
+function StackRouterDrawingAhead(options: StackRouterOptions) {
+  const router = StackRouter(options);
+  const getStateForAction: typeof router.getStateForAction = (state, action, config) => {
+    if (action.type !== 'PUSH' && action.type !== 'REPLACE') {
+      return router.getStateForAction(state, action, config);
+    }
+    const { name, params } = action.payload as { name: string; params?: object };
+    const unfit = state.preloadedRoutes.filter(
+      (route) => route.name === name && !sameParams(route.params, params),
+    );
+    if (unfit.length === 0) return router.getStateForAction(state, action, config);
+    const next = router.getStateForAction(
+      {
+        ...state,
+        preloadedRoutes: state.preloadedRoutes.filter((route) => !unfit.includes(route)),
+      },
+      action,
+      config,
+    ) as StackNavigationState<ParamListBase> | null;
+    return next && { ...next, preloadedRoutes: [...next.preloadedRoutes, ...unfit] };
+  };
+  return { ...router, getStateForAction };
+}
 
 /** What moves: the page pushed over the one below, or the page popped. */
 type Slide = {
@@ -51,13 +83,16 @@ type Slide = {
  * they keep their state.
  */
 function WebStack({ id, initialRouteName, children, screenOptions, screenListeners }: Props) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    screenOptions,
-    screenListeners,
-  });
+  const { state, descriptors, describe, navigation, NavigationContent } = useNavigationBuilder(
+    StackRouterDrawingAhead,
+    {
+      id,
+      initialRouteName,
+      children,
+      screenOptions,
+      screenListeners,
+    },
+  );
   const [slide, setSlide] = useState<Slide>({ routes: state.routes, descriptors });
 
   let replacing = false;
@@ -97,37 +132,77 @@ function WebStack({ id, initialRouteName, children, screenOptions, screenListene
     return () => clearTimeout(done);
   }, [slide]);
 
+  // Once a page is on top, the pages it may open are drawn ahead, hidden.
+  const newest = state.routes[state.routes.length - 1];
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const { preloadedRoutes } = navigation.getState() as StackNavigationState<ParamListBase>;
+      for (const page of pagesAheadOf(newest)) {
+        const drawn = preloadedRoutes.some(
+          (route) => route.name === page.name && sameParams(route.params, page.params),
+        );
+        if (!drawn) navigation.preload(page.name, page.params);
+      }
+    }, DRAW_AHEAD_MS);
+    return () => clearTimeout(timer);
+    // Once for each page that comes on top.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [newest.key]);
+
   // Until a replaced page is ready, the stack is drawn as it was.
   const routes = replacing ? slide.routes : state.routes;
   const pages = replacing ? slide.descriptors : descriptors;
   const top = routes[routes.length - 1];
-  // One keyed list, so that a page moving from the stack to its slide out is never drawn anew.
+  // One keyed list, so that a page moving from the stack to its slide out, or
+  // from being drawn ahead to the top, is never drawn anew.
   const leaving = slide.leaving;
-  const cards: { route: Route<string>; shown: boolean; style?: object }[] = [
+  type Card = { route: Route<string>; descriptor?: AnyDescriptor; shown: boolean; style?: object };
+  const cards: Card[] = [
     ...routes.map((route, index) => ({
       route,
+      descriptor: pages[route.key],
       shown:
         index === routes.length - 1 ||
         (slide.entering !== undefined && index === routes.length - 2),
       style: slide.entering === route.key ? styles.slideIn : undefined,
     })),
-    ...(leaving ? [{ route: leaving.route, shown: true, style: styles.slideOut }] : []),
+    ...(leaving
+      ? [
+          {
+            route: leaving.route,
+            descriptor: leaving.descriptor,
+            shown: true,
+            style: styles.slideOut,
+          },
+        ]
+      : []),
+  ];
+  // Drawn ahead: the pages that may be opened next, and a replacing page until it is ready.
+  const ahead: Card[] = [
+    ...(replacing ? [{ route: newest, descriptor: descriptors[newest.key], shown: false }] : []),
+    ...state.preloadedRoutes.map((route) => ({
+      route,
+      descriptor: describe(route, true),
+      shown: false,
+    })),
   ];
   return (
     <NavigationContent>
       <View style={styles.stack}>
-        {cards.map(({ route, shown, style }) => {
-          const descriptor = pages[route.key] ?? leaving?.descriptor;
+        {[...cards, ...ahead].map(({ route, descriptor, shown, style }, index) => {
+          const isAhead = index >= cards.length;
           // Only the top page is there for taps and screen readers, also while another slides.
           const onTop = route.key === top.key;
           return (
-            <View
-              key={route.key}
-              style={[styles.card, !shown && styles.hidden, !onTop && styles.inert, style]}
-              aria-hidden={!onTop || undefined}
-            >
-              {descriptor?.render()}
-            </View>
+            <Activity key={route.key} mode={isAhead ? 'hidden' : 'visible'}>
+              <View
+                style={[styles.card, !shown && styles.hidden, !onTop && styles.inert, style]}
+                aria-hidden={!onTop || undefined}
+                testID={isAhead ? 'drawn-ahead' : undefined}
+              >
+                {descriptor?.render()}
+              </View>
+            </Activity>
           );
         })}
       </View>

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { businessInfo, businessLocations } from '../stand-in/agencyData';
 import {
+  onTheStack,
   atRest,
   expectAccessible,
   homeShown,
@@ -29,7 +30,7 @@ async function typeInto(page: Page, name: string, text: string): Promise<void> {
   await field.press('End');
   await field.pressSequentially(text);
 }
-const spinner = (page: Page) => page.getByTestId('loading-indicator');
+const spinner = (page: Page) => page.locator(`[data-testid="loading-indicator"]${onTheStack}`);
 
 /** Waits until `read` gives `expected`, or fails with what it gave last. */
 async function eventually<T>(

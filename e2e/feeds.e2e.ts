@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import {
+  onTheStack,
   browserForTests,
   button,
   expectAccessible,
@@ -104,7 +105,8 @@ describe('the feed reader', () => {
     await openTopic(session, 'Travel Warnings');
     await button(page, 'Advisory 1').waitFor();
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="loading-indicator"]') === null,
+      (shown) => document.querySelector(`[data-testid="loading-indicator"]${shown}`) === null,
+      onTheStack,
     );
     // The answer is logged once every item is listed.
     const logged = () => session.consoleLines.filter((line) => line.level !== 'error');

@@ -52,7 +52,9 @@ describe('call prompt', () => {
     const message =
       'Do you want to call 800-555-0199? If calling outside our business hours a service fee may apply.';
     await page.getByText(message).waitFor();
-    await expect(page.getByText('Quillmoor', { exact: true }).isVisible()).resolves.toBe(true);
+    await expect(
+      page.getByRole('heading', { name: 'Quillmoor', exact: true }).isVisible(),
+    ).resolves.toBe(true);
     await page.waitForTimeout(600); // let the slide finish
     await screenshot(page, 'call-prompt');
     await expectAccessible(page);

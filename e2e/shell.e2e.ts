@@ -125,6 +125,52 @@ describe('the stack of pages', () => {
     expect(session.pageErrors).toEqual([]);
     await session.context.close();
   });
+
+  it('draws the pages a tap may open ahead, out of sight, and each asks for its data only once opened', async () => {
+    const session = await openApp(browser());
+    const { page } = session;
+    const infoRequests = () => requestsTo(session, '/api/Businessinfo/').length;
+    await page.waitForTimeout(1000);
+    const homeAsked = infoRequests();
+    // Drawn ahead, a page is neither seen nor heard, and has asked for nothing.
+    await expect(page.getByRole('heading').count()).resolves.toBe(1);
+    expect(homeAsked).toBe(1);
+
+    for (const visit of [1, 2]) {
+      await button(page, 'About us').click();
+      await pageShown(page, 'About Us');
+      await page.getByText(/^Since 1998,/).waitFor();
+      expect(infoRequests()).toBe(homeAsked + visit);
+      await button(page, 'Back').click();
+      await homeShown(page);
+      await page.waitForTimeout(1000);
+    }
+
+    // The More page draws its entries' pages ahead, but never one that would load an outside site.
+    await tab(page, 'More').click();
+    await pageShown(page, 'More');
+    await page.waitForTimeout(1000);
+    await expect(page.locator('iframe').count()).resolves.toBe(0);
+    // A page of the same kind as one drawn ahead, with other parameters, is its own page.
+    await button(page, 'Flight Status').click();
+    await pageShown(page, 'Flight Status');
+    await expect(page.locator('iframe').count()).resolves.toBe(1);
+    await button(page, 'Back').click();
+    await pageShown(page, 'More');
+
+    // Each feed opens its own page: not the first topic's, drawn ahead beside it.
+    await button(page, 'Travel Safety Information').click();
+    await pageShown(page, 'Travel Safety Information');
+    await page.waitForTimeout(1000);
+    await button(page, 'Travel Alerts').click();
+    await pageShown(page, 'Travel Alerts');
+    await titleBecomes(page, 'Travel Alerts – Quillmoor');
+    expect(requestsTo(session, '/ca/').map((url) => new URL(url).pathname)).toEqual([
+      '/ca/travelalerts',
+    ]);
+    expect(session.pageErrors).toEqual([]);
+    await session.context.close();
+  });
 });
 
 describe('the chrome for screen readers and the keyboard', () => {

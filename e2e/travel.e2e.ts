@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { resolveSettings } from '../service/settingsSchema';
 import {
+  onTheStack,
   atRest,
   expectAccessible,
   homeShown,
@@ -27,7 +28,7 @@ const settings = resolveSettings(process.env);
 const browser = browserForTests();
 
 /** Every page alive on the stack draws one header bar; covered ones are only hidden. */
-const pagesOnStack = (page: Page) => page.locator('[role="heading"]').count();
+const pagesOnStack = (page: Page) => page.locator(`[role="heading"]${onTheStack}`).count();
 
 const visibleFrame = (page: Page) => page.locator('iframe:visible');
 

@@ -78,6 +78,9 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   return session;
 }
 
+/** Outside the pages the stack has drawn ahead, hidden: what is on the stack. */
+export const onTheStack = ':not([data-testid="drawn-ahead"] *)';
+
 /** A control by its role and exact name, as a screen reader finds it. */
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
