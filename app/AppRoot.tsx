@@ -14,8 +14,7 @@ import { PageErrorBoundary } from './PageErrorBoundary';
 import { PageFrame } from './PageFrame';
 import { documentTitleOf, headerTitleOf } from './pageTitles';
 import { pages } from './pages';
-import { sameParams } from './pagesAhead';
-import type { RouteName, RouteParams } from './routes';
+import { sameParams, type RouteName, type RouteParams } from './routes';
 import { Stack, stackScreenOptions } from './stackNavigator';
 
 type AnyPage = ComponentType<{ stack: NavigationStack; params?: unknown }>;

@@ -31,9 +31,9 @@ const rehearsed = [
 
 /**
  * While the splash shows, the travel safety pages, which the stack draws
- * ahead only once the More page is open, are drawn once, hidden, so that the browser has their code compiled and their styles in
- * its sheet before the first tap: that first visit then draws as fast as a
- * later one. Hidden, a page runs no effects, so it sends no request and
+ * ahead only once the More page is open, are drawn once, hidden, so that
+ * the browser has their code compiled and their styles in its sheet before
+ * the first tap: that first visit then draws as fast as a later one. Hidden, a page runs no effects, so it sends no request and
  * starts no timer. When they are let go, every page kind but the splash
  * reads its window again on its first real visit, and the feed reader
  * rehearses on a made-up feed.

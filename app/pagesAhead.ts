@@ -49,8 +49,3 @@ export function pagesAheadOf(route: { name: string; params?: object }): readonly
       return [more];
   }
 }
-
-/** Whether two routes' parameters are the same values (they are plain data). */
-export function sameParams(a: object | undefined, b: object | undefined): boolean {
-  return a === b || JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
-}

@@ -22,3 +22,8 @@ export type RouteName = keyof RouteParams;
 export type PlainRouteName = {
   [K in RouteName]: RouteParams[K] extends undefined ? K : never;
 }[RouteName];
+
+/** Whether two routes' parameters are the same values (they are plain data). */
+export function sameParams(a: object | undefined, b: object | undefined): boolean {
+  return a === b || JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+}

@@ -3,6 +3,7 @@ import {
   StackRouter,
   useNavigationBuilder,
   type DefaultNavigatorOptions,
+  type NavigationHelpers,
   type NavigationProp,
   type Descriptor,
   type ParamListBase,
@@ -14,8 +15,8 @@ import type { createStackNavigator } from '@react-navigation/stack';
 import { Activity, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { pagesAheadOf, sameParams } from './pagesAhead';
-import type { RouteParams } from './routes';
+import { pagesAheadOf } from './pagesAhead';
+import { sameParams, type RouteParams } from './routes';
 import { colours } from './theme';
 
 /** How long a page takes to slide in or out. */
@@ -62,6 +63,27 @@ function StackRouterDrawingAhead(options: StackRouterOptions) {
     return next && { ...next, preloadedRoutes: [...next.preloadedRoutes, ...unfit] };
   };
   return { ...router, getStateForAction };
+}
+
+/**
+ * Once a page is on top (and has slid in), the pages it may open are drawn
+ * ahead, hidden: those not drawn ahead already.
+ */
+function useDrawingAhead(navigation: NavigationHelpers<ParamListBase>, top: Route<string>): void {
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const { preloadedRoutes } = navigation.getState() as StackNavigationState<ParamListBase>;
+      for (const page of pagesAheadOf(top)) {
+        const drawn = preloadedRoutes.some(
+          (route) => route.name === page.name && sameParams(route.params, page.params),
+        );
+        if (!drawn) navigation.preload(page.name, page.params);
+      }
+    }, DRAW_AHEAD_MS);
+    return () => clearTimeout(timer);
+    // Once for each page that comes on top.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [top.key]);
 }
 
 /** What moves: the page pushed over the one below, or the page popped. */
@@ -132,22 +154,8 @@ function WebStack({ id, initialRouteName, children, screenOptions, screenListene
     return () => clearTimeout(done);
   }, [slide]);
 
-  // Once a page is on top, the pages it may open are drawn ahead, hidden.
   const newest = state.routes[state.routes.length - 1];
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      const { preloadedRoutes } = navigation.getState() as StackNavigationState<ParamListBase>;
-      for (const page of pagesAheadOf(newest)) {
-        const drawn = preloadedRoutes.some(
-          (route) => route.name === page.name && sameParams(route.params, page.params),
-        );
-        if (!drawn) navigation.preload(page.name, page.params);
-      }
-    }, DRAW_AHEAD_MS);
-    return () => clearTimeout(timer);
-    // Once for each page that comes on top.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [newest.key]);
+  useDrawingAhead(navigation, newest);
 
   // Until a replaced page is ready, the stack is drawn as it was.
   const routes = replacing ? slide.routes : state.routes;
