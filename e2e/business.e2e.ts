@@ -2,7 +2,6 @@ import type { Page } from 'playwright-core';
 
 import { businessInfo, businessLocations } from '../stand-in/agencyData';
 import {
-  onTheStack,
   atRest,
   expectAccessible,
   homeShown,
@@ -17,6 +16,7 @@ import {
   standIn,
   standInUrl,
   appUrl,
+  onTheStack,
   type AppSession,
 } from './support/harness';
 

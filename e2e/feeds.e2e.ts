@@ -1,10 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import {
-  onTheStack,
   browserForTests,
   button,
   expectAccessible,
+  onTheStack,
   openApp,
   pageShown,
   requestsTo,

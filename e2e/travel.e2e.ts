@@ -6,7 +6,6 @@ import type { Page } from 'playwright-core';
 
 import { resolveSettings } from '../service/settingsSchema';
 import {
-  onTheStack,
   atRest,
   expectAccessible,
   homeShown,
@@ -19,6 +18,7 @@ import {
   screenshot,
   standIn,
   windowSizes,
+  onTheStack,
   type AppSession,
 } from './support/harness';
 

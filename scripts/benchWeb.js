@@ -241,23 +241,24 @@ function instrumentPage() {
       /** @type {Text[]} */
       const found = [];
       let looking = false;
-      const collect = (/** @type {Node} */ node) => {
-        if (node.nodeType === Node.TEXT_NODE) {
-          if (/** @type {Text} */ (node).data === text) found.push(/** @type {Text} */ (node));
-          return;
-        }
-        if (node.nodeType !== Node.ELEMENT_NODE) return;
+      /** The text nodes equal to `text` in `node`, itself included. */
+      const matchesIn = (/** @type {Node} */ node) => {
+        if (node.nodeType === Node.TEXT_NODE)
+          return /** @type {Text} */ (node).data === text ? [/** @type {Text} */ (node)] : [];
+        if (node.nodeType !== Node.ELEMENT_NODE) return [];
+        /** @type {Text[]} */
+        const matches = [];
         const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
         for (let n = walker.nextNode(); n; n = walker.nextNode())
-          if (/** @type {Text} */ (n).data === text) found.push(/** @type {Text} */ (n));
+          if (/** @type {Text} */ (n).data === text) matches.push(/** @type {Text} */ (n));
+        return matches;
       };
+      const collect = (/** @type {Node} */ node) => found.push(...matchesIn(node));
       // A page drawn ahead holds the text already, hidden: it counts once it is shown.
-      if (document.body) {
-        collect(document.body);
-        const hidden = found.filter((node) => !node.parentElement?.checkVisibility());
-        found.length = 0;
-        found.push(...hidden);
-      }
+      if (document.body)
+        found.push(
+          ...matchesIn(document.body).filter((node) => !node.parentElement?.checkVisibility()),
+        );
       const observer = new MutationObserver((records) => {
         for (const record of records)
           if (record.type === 'characterData') collect(record.target);
