@@ -1,7 +1,33 @@
 // @ts-check
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+/**
+ * The web export's main bundle opens with V8's compile hint, so Chromium
+ * compiles all of its functions while the script streams in, on a
+ * background thread. Otherwise each function is compiled on the main
+ * thread the first time it runs, and that is most of what the start-up and
+ * a first visit to a page cost a slow phone. Other browsers read a comment.
+ * The hint has to be the script's first line, before Metro's prelude.
+ *
+ * @param {{ graph: any, premodules: any[] }} chunk
+ */
+function compileAllOnLoad({ graph, premodules }) {
+  const { platform, dev } = graph.transformOptions;
+  if (platform !== 'web' || dev || premodules.length === 0) return premodules;
+  const code = '//# allFunctionsCalledOnLoad';
+  const hint = {
+    path: '\0quillmoor:compile-hint',
+    dependencies: new Map(),
+    inverseDependencies: new premodules[0].inverseDependencies.constructor(),
+    getSource: () => Buffer.from(code),
+    output: [{ type: 'js/script/virtual', data: { code, lineCount: 1, map: [] } }],
+  };
+  return [hint, ...premodules];
+}
+
+const config = getDefaultConfig(__dirname, {
+  unstable_beforeAssetSerializationPlugins: [compileAllOnLoad],
+});
 
 // The web build loads its fonts as WOFF2.
 config.resolver.assetExts.push('woff2');

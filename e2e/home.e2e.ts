@@ -1,4 +1,5 @@
 import {
+  appUrl,
   expectAccessible,
   homeShown,
   browserForTests,
@@ -13,6 +14,14 @@ import {
 const browser = browserForTests();
 
 describe('start-up', () => {
+  it('loads one script, whose first line has the browser compile it whole while it streams in', async () => {
+    const html = await (await fetch(appUrl())).text();
+    const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
+    expect(scripts).toHaveLength(1);
+    const code = await (await fetch(new URL(scripts[0], appUrl()))).text();
+    expect(code.slice(0, code.indexOf('\n'))).toBe('//# allFunctionsCalledOnLoad');
+  });
+
   it('shows the splash for about four seconds, then the home page', async () => {
     const session = await openApp(browser(), { waitForHome: false });
     const { page } = session;
