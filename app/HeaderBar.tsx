@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { chromeImages } from './images';
 import { TouchArea } from './TouchArea';
 import { colours, fonts } from './theme';
 
@@ -25,7 +26,7 @@ export function HeaderBar({ title, onBack, titleOffset = 0, singleLineTitle = fa
       {onBack ? (
         <TouchArea label="Back" onPress={onBack} style={styles.backArea}>
           <View style={styles.arrowPart}>
-            <Image source={require('../images/back.png')} style={styles.arrow} />
+            <Image source={chromeImages.back} style={styles.arrow} />
           </View>
           <View style={styles.labelPart}>
             <Text allowFontScaling={false} style={styles.backLabel}>

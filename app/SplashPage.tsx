@@ -6,6 +6,7 @@ import { FontsReady } from './fontsReady';
 import { preloadLaterPages } from './laterPages';
 import type { PageProps } from './NavigationStack';
 import { PageRehearsal } from './PageRehearsal';
+import { preloadImages } from './preloadImages';
 import { colours } from './theme';
 import { windowMetricsFor } from './windowClass';
 
@@ -21,6 +22,7 @@ export function SplashPage({ stack }: PageProps<'SplashPage'>) {
 
   useEffect(preloadFeedParser, []);
   useEffect(preloadLaterPages, []);
+  useEffect(preloadImages, []);
   useEffect(() => {
     const timers = [
       setTimeout(() => setPhase('timeUp'), SPLASH_DURATION_MS),

@@ -1,5 +1,6 @@
 import { Image, Platform, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { chromeImages } from './images';
 import { TouchArea } from './TouchArea';
 import { colours, fonts } from './theme';
 
@@ -32,14 +33,14 @@ export function TabBar({
   homeHeight,
 }: Props) {
   const tabs: Tab[] = [
-    { key: 'home', label: 'Home', icon: require('../images/home.png'), action: home },
+    { key: 'home', label: 'Home', icon: chromeImages.home, action: home },
     {
       key: 'itineraries',
       label: itinerariesLabel,
-      icon: require('../images/web.png'),
+      icon: chromeImages.web,
       action: myItineraries,
     },
-    { key: 'more', label: 'More', icon: require('../images/more.png'), action: more },
+    { key: 'more', label: 'More', icon: chromeImages.more, action: more },
   ];
   const onHomePage = homeHeight !== undefined;
   const overlapLabel = onHomePage && Platform.OS !== 'ios';

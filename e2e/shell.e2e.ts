@@ -171,6 +171,39 @@ describe('the stack of pages', () => {
     expect(session.pageErrors).toEqual([]);
     await session.context.close();
   });
+
+  it('shows the home page with its pictures, not with the pictures in a pass after', async () => {
+    const session = await openApp(browser(), { waitForHome: false });
+    const { page } = session;
+    // Every picture put in the page, and whether the home page was on screen by then.
+    await page.evaluate(() => {
+      const seen = new Set<Element>();
+      const pictures: { src: string; afterHome: boolean }[] = [];
+      let homeOnScreen = false;
+      new MutationObserver(() => {
+        for (const picture of Array.from(document.images)) {
+          if (seen.has(picture)) continue;
+          seen.add(picture);
+          pictures.push({ src: new URL(picture.src).pathname, afterHome: homeOnScreen });
+        }
+        const welcome = [...document.querySelectorAll('div')].find(
+          (node) => node.textContent === 'Welcome To Quillmoor',
+        );
+        homeOnScreen ||= welcome?.checkVisibility() ?? false;
+      }).observe(document.body, { childList: true, subtree: true, attributes: true });
+      Object.assign(window, { pictures });
+    });
+    await homeShown(page);
+    await page.waitForTimeout(1000);
+    const pictures = await page.evaluate(
+      () => (window as unknown as { pictures: { src: string; afterHome: boolean }[] }).pictures,
+    );
+    const drawnWithHome = pictures.filter((p) => !p.afterHome).map((p) => p.src);
+    for (const name of ['logo', 'aboutus', 'email', 'locatedus', 'call', 'home', 'web', 'more'])
+      expect(drawnWithHome).toContainEqual(expect.stringMatching(`/${name}\\.`));
+    expect(pictures.filter((p) => p.afterHome)).toEqual([]);
+    await session.context.close();
+  });
 });
 
 describe('the chrome for screen readers and the keyboard', () => {

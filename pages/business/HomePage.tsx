@@ -10,6 +10,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { chromeImages } from '../../app/images';
 import type { PageProps } from '../../app/NavigationStack';
 import { StatusSpacer } from '../../app/StatusSpacer';
 import { nothing, TabBar } from '../../app/TabBar';
@@ -100,15 +101,15 @@ export function HomePage({ stack }: PageProps<'HomePage'>) {
             </View>
           </View>
           <View style={styles.buttonRow}>
-            {button('About us', require('../../images/aboutus.png'), aboutUs)}
+            {button('About us', chromeImages.aboutUs, aboutUs)}
             <View style={styles.verticalLine} />
-            {button('Email us', require('../../images/email.png'), emailUs)}
+            {button('Email us', chromeImages.email, emailUs)}
           </View>
           <View style={styles.horizontalLine} />
           <View style={styles.buttonRow}>
-            {button('Locate us', require('../../images/locatedus.png'), locateUs)}
+            {button('Locate us', chromeImages.locateUs, locateUs)}
             <View style={styles.verticalLine} />
-            {button('Call us', require('../../images/call.png'), callUs)}
+            {button('Call us', chromeImages.call, callUs)}
           </View>
         </View>
         <TabBar homeHeight={part * 9} home={nothing} myItineraries={myItineraries} more={more} />
@@ -165,7 +166,7 @@ export function HomePage({ stack }: PageProps<'HomePage'>) {
   );
 }
 
-const logo: ImageSourcePropType = require('../../images/logo.png');
+const logo: ImageSourcePropType = chromeImages.logo;
 
 // The web build's image module carries the picture's size; only the web asks for it.
 const logoSize = logo as { width: number; height: number };

@@ -3,6 +3,7 @@ import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { bodyHeight, ContentArea } from '../../app/ContentArea';
 import { HeaderBar } from '../../app/HeaderBar';
+import { chromeImages } from '../../app/images';
 import { LoadingIndicator } from '../../app/LoadingIndicator';
 import type { PageProps } from '../../app/NavigationStack';
 import { StatusSpacer } from '../../app/StatusSpacer';
@@ -75,7 +76,7 @@ export function LocateUsPage({ stack }: PageProps<'LocateUsPage'>) {
           <Text style={styles.line}>{city}</Text>
         </View>
         <View style={styles.rowArrow}>
-          <Image source={require('../../images/forwardarrow.png')} style={styles.arrow} />
+          <Image source={chromeImages.forwardArrow} style={styles.arrow} />
         </View>
       </TouchArea>
     );

@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { chromeImages } from '../../app/images';
+
 /** One row of the marketplace list. */
 export type MarketplaceApp = {
   /** The name shown, and the key under which the store link is found. */
@@ -152,7 +154,7 @@ const listings: readonly Listing[] = [
 /** The last row: its link also serves any name that matches no other row. */
 const fallback = listings[listings.length - 1];
 
-const forwardArrow: ImageSourcePropType = require('../../images/forwardarrow.png');
+const forwardArrow: ImageSourcePropType = chromeImages.forwardArrow;
 
 /** `ios`, `android` or `web`; every platform but iOS takes the Google Play list. */
 type PlatformName = string;

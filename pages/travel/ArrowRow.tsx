@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { chromeImages } from '../../app/images';
 import { colours } from '../../app/theme';
 import { TouchArea } from '../../app/TouchArea';
 
@@ -20,7 +21,7 @@ export function ArrowRow({ label, onPress, rule, children }: Props) {
       {rule === 'above' ? <View style={styles.rule} /> : null}
       <TouchArea label={label} onPress={onPress} style={styles.row}>
         <View style={styles.texts}>{children}</View>
-        <Image source={require('../../images/forwardarrow.png')} style={styles.arrow} />
+        <Image source={chromeImages.forwardArrow} style={styles.arrow} />
       </TouchArea>
       {rule === 'below' ? <View style={styles.rule} /> : null}
     </View>
