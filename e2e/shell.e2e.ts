@@ -172,6 +172,34 @@ describe('the stack of pages', () => {
     await session.context.close();
   });
 
+  it('draws a page on screen before its request leaves', async () => {
+    const session = await openApp(browser());
+    const { page } = session;
+    // When the About Us page was first seen, by the clock its request's start is read from.
+    await page.evaluate(() => {
+      const seen: { at?: number } = {};
+      new MutationObserver(() => {
+        const title = [...document.querySelectorAll('h1')].find(
+          (node) => node.textContent === 'About Us',
+        );
+        if (seen.at === undefined && title?.checkVisibility()) seen.at = performance.now();
+      }).observe(document.body, { childList: true, subtree: true, attributes: true });
+      Object.assign(window, { seen });
+    });
+    await button(page, 'About us').click();
+    await page.getByText(/^Since 1998,/).waitFor();
+    const { shownAt, requestedAt } = await page.evaluate(() => ({
+      shownAt: (window as unknown as { seen: { at?: number } }).seen.at,
+      requestedAt: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/api/Businessinfo/'))
+        .at(-1)?.startTime,
+    }));
+    expect(shownAt).toBeDefined();
+    expect(requestedAt).toBeGreaterThan(shownAt!);
+    await session.context.close();
+  });
+
   it('shows the home page with its pictures, not with the pictures in a pass after', async () => {
     const session = await openApp(browser(), { waitForHome: false });
     const { page } = session;
