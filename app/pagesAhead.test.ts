@@ -34,6 +34,20 @@ describe('the pages drawn ahead', () => {
       }
     },
   );
+
+  it.each([
+    { name: 'SelectedPage', params: { Name: 'Flight Status' } },
+    { name: 'TravelInfoPage', params: { Name: 'Travel Warnings' } },
+  ])('from $name $params draw nothing: its More tab goes back to the page below', (page) => {
+    expect(pagesAheadOf(page)).toEqual([]);
+  });
+
+  it.each(['AboutUsPage', 'LocateUsPage', 'FeedItemPage'])(
+    'from %s draw More, which its More tab pushes',
+    (name) => {
+      expect(pagesAheadOf({ name })).toEqual([{ name: 'MorePage' }]);
+    },
+  );
 });
 
 describe('sameParams', () => {

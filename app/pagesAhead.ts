@@ -41,10 +41,13 @@ export function pagesAheadOf(route: { name: string; params?: object }): readonly
       return fromHome;
     case 'MorePage':
       return fromMore;
+    // A More entry's page and a feed list go back to the page below for More.
     case 'SelectedPage': {
       const name = (route.params as { Name?: string } | undefined)?.Name ?? '';
-      return selectedLayout(name).body.kind === 'travelSafety' ? fromTravelSafety : [more];
+      return selectedLayout(name).body.kind === 'travelSafety' ? fromTravelSafety : [];
     }
+    case 'TravelInfoPage':
+      return [];
     default:
       return [more];
   }
