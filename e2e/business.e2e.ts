@@ -764,6 +764,7 @@ describe('location rows', () => {
         ),
       ),
     ).resolves.toBe(true);
+    await atRest(page);
     await screenshot(page, `locations-rows-${width}`);
     await session.context.close();
   });
