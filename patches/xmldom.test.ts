@@ -1,9 +1,12 @@
 import { DOMParser, XMLSerializer } from '@xmldom/xmldom';
+import { charactersCopied, sectionRichFeed } from '../pages/travel/copyingTestSupport';
 
 /**
- * The patch builds xmldom's end-tag and anchored expressions once instead of
- * on every end tag, comment and CDATA section. These are the outcomes of
- * xmldom 0.9.12 as published, for every branch that uses them.
+ * The patch builds xmldom's end-tag expressions once instead of on every end
+ * tag, and matches comments, CDATA sections, processing instructions and
+ * DOCTYPE parts in place (sticky expressions) instead of on a copy of the
+ * rest of the document. These are the outcomes of xmldom 0.9.12 as
+ * published, for every branch that uses them.
  */
 function parse(text: string, mimeType: 'text/xml' | 'text/html' = 'text/xml') {
   const said: string[] = [];
@@ -76,6 +79,58 @@ describe('the patched XML parser', () => {
       'stopped',
       ['fatalError: comment is not well-formed at position 3'],
     ],
+    [
+      'processing instructions',
+      '<?xml version="1.0"?><a><?pi?><?p x y ?></a>',
+      '<?xml version="1.0"?><a><?pi ?><?p x y ?></a>',
+      [],
+    ],
+    [
+      'an XML declaration after the start',
+      '<a><?xml version="1.0"?></a>',
+      'stopped',
+      [
+        'fatalError: processing instruction at position 3 is an xml declaration which is only at the start of the document',
+      ],
+    ],
+    [
+      'a processing instruction left open',
+      '<a><?pi no end</a>',
+      'stopped',
+      ['fatalError: Invalid processing instruction starting at position 3'],
+    ],
+    [
+      'a DOCTYPE with a public identifier',
+      '<!DOCTYPE a PUBLIC "-//x//y" "a.dtd"><a/>',
+      '<!DOCTYPE a PUBLIC "-//x//y" "a.dtd"><a/>',
+      [],
+    ],
+    [
+      'a DOCTYPE whose identifier is missing',
+      '<!DOCTYPE a SYSTEM><a/>',
+      'stopped',
+      ['fatalError: doctype external id is not well-formed at position 12'],
+    ],
+    [
+      'a DOCTYPE with every kind of declaration (its entities are not expanded)',
+      '<!DOCTYPE a [<!ENTITY e "x"><!ELEMENT a ANY><!ATTLIST a b CDATA #IMPLIED><!NOTATION n SYSTEM "n"><!-- c --><?pi x?>%pe;]><a>&e;</a>',
+      '<!DOCTYPE a [<!ENTITY e "x"><!ELEMENT a ANY><!ATTLIST a b CDATA #IMPLIED><!NOTATION n SYSTEM "n"><!-- c --><?pi x?>%pe;]><a>&amp;e;</a>',
+      ['error: entity not found:&e;'],
+    ],
+    [
+      'an XML declaration inside a DOCTYPE',
+      '<!DOCTYPE a [<?xml x?>]><a/>',
+      'stopped',
+      [
+        'fatalError: xml declaration is only allowed at the start of the document, but found at position 13',
+      ],
+    ],
+    [
+      'a broken declaration inside a DOCTYPE',
+      '<!DOCTYPE a [<!ENTITY bad>]><a/>',
+      'stopped',
+      ['fatalError: Error in internal subset at position 13'],
+    ],
   ])('reads %s as before', (_case, text, serialized, said) => {
     // Twice, so that nothing the first parse left behind changes the second.
     expect(parse(text)).toEqual({ text: serialized, said });
@@ -120,5 +175,16 @@ describe('the patched XML parser', () => {
     } finally {
       globalThis.RegExp = Original;
     }
+  });
+});
+
+describe('the patched XML parser on a long document', () => {
+  it('copies it a bounded number of times, however many sections it holds', () => {
+    const text = sectionRichFeed(1024 * 1024);
+    const { result, copied } = charactersCopied(() =>
+      new DOMParser().parseFromString(text, 'text/xml'),
+    );
+    expect(result.getElementsByTagName('item').length).toBeGreaterThan(5000);
+    expect(copied).toBeLessThan(2 * text.length);
   });
 });

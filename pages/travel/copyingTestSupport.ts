@@ -1,0 +1,47 @@
+/**
+ * Counts the characters that substring, slice and substr copy while `run`
+ * runs. On Hermes each of these is a copy (on V8 often not), so a parse
+ * that copies the rest of the document for every token is quadratic there:
+ * the count shows it on any engine, without timing anything.
+ */
+export function charactersCopied<T>(run: () => T): { result: T; copied: number } {
+  const methods = ['substring', 'slice', 'substr'] as const;
+  const originals = methods.map((name) => String.prototype[name]);
+  let copied = 0;
+  methods.forEach((name, index) => {
+    const original = originals[index] as (this: string, ...args: number[]) => string;
+    (String.prototype as unknown as Record<string, unknown>)[name] = function (
+      this: string,
+      ...args: number[]
+    ) {
+      const part = original.apply(this, args);
+      copied += part.length;
+      return part;
+    };
+  });
+  try {
+    return { result: run(), copied };
+  } finally {
+    methods.forEach((name, index) => {
+      (String.prototype as unknown as Record<string, unknown>)[name] = originals[index];
+    });
+  }
+}
+
+/**
+ * A feed of about `length` characters whose items are rich in CDATA
+ * sections, comments and processing instructions: the tokens a parser
+ * matched on a copy of the rest of the document.
+ */
+export function sectionRichFeed(length: number): string {
+  const items: string[] = [];
+  let total = 0;
+  for (let index = 0; total < length; index++) {
+    const item =
+      `<item><title><![CDATA[Advisory ${index}]]></title><!-- item ${index} -->` +
+      `<?render compact?><description><![CDATA[<p>Follow local advice.</p>]]></description></item>\n`;
+    items.push(item);
+    total += item.length;
+  }
+  return `<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0"><channel>\n${items.join('')}</channel></rss>`;
+}
