@@ -2,9 +2,16 @@ import type { ExpoConfig } from 'expo/config';
 
 // Settings are fixed at build time: read once here from QUILLMOOR_* variables,
 // checked, and baked into the bundle's `extra`. A bad value fails the build.
-const { resolveSettings } = require('./service/settingsSchema');
+// The web app built for the relay (QUILLMOOR_WEB_RELAY=1, `npm run build:web`)
+// bakes in no credentials: `npm run serve` adds them on its own origin.
+const {
+  isRelayedWebBuild,
+  relayedWebSettings,
+  resolveSettings,
+} = require('./service/settingsSchema');
 
 const settings = resolveSettings(process.env);
+const bakedSettings = isRelayedWebBuild(process.env) ? relayedWebSettings(settings) : settings;
 
 // Window metrics are read once per page, so the app keeps one shape: portrait,
 // on phones and tablets alike (an iPad keeps every orientation unless the app
@@ -36,7 +43,7 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single', name: 'Quillmoor' },
   plugins: ['expo-font'],
-  extra: { settings },
+  extra: { settings: bakedSettings },
 };
 
 export default config;

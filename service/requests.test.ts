@@ -1,4 +1,4 @@
-import { resolveSettings } from './settingsSchema';
+import { relayedWebSettings, resolveSettings } from './settingsSchema';
 import { businessInfoRequest, businessLocationsRequest, feedbackRequest } from './requests';
 
 const settings = Object.freeze(
@@ -69,5 +69,42 @@ describe('business requests', () => {
       '{"Name":"Ana  María","Email":"ana@example.com","ContactNumber":"5551234567",' +
         '"MyFeedBack":"Great trip!\\n\\"Thanks\\"","AppId":"3"}',
     );
+  });
+
+  describe('in the web app built for the relay, which holds no credentials', () => {
+    const relayed = {
+      ...relayedWebSettings(settings),
+      // The page's own origin, as the app reads the relayed build's '' addresses.
+      serviceBaseUrl: 'https://travel.example-agency.com',
+    };
+    const draft = { Name: 'Ana', Email: 'ana@example.com', phoneNo: '5551234567', Comments: 'Hi' };
+
+    it.each([
+      ['getBusinessInfo', businessInfoRequest(relayed), ['Accept', 'Content-Type']],
+      [
+        'getBusinessLocations',
+        businessLocationsRequest(relayed),
+        [
+          'Accept',
+          'Content-Type',
+          'Request',
+          'Host',
+          'User-Agent',
+          'Accept-Encoding',
+          'Connection',
+        ],
+      ],
+      ['postFeedback', feedbackRequest(relayed, draft), ['Accept', 'Content-Type']],
+    ])('%s leaves out both credential fields, the rest in order', (_, request, names) => {
+      expect(request.headers.map(([name]) => name)).toEqual(names);
+      expect(request.url.startsWith('https://travel.example-agency.com/api/')).toBe(true);
+    });
+
+    it('keeps its business id in the paths, where the relay checks it', () => {
+      expect(businessLocationsRequest(relayed).headers[2]).toEqual([
+        'Request',
+        'GET /api/businesslocations/0a1b2c3d-4e5f-4a6b-8c7d-9e0f1a2b3c4d HTTP/1.1',
+      ]);
+    });
   });
 });

@@ -16,14 +16,23 @@ type Credentials = Pick<Settings, 'serviceUserName' | 'servicePassword'>;
 
 const JSON_TYPE = 'application/json';
 const LOCATIONS_USER_AGENT = 'Quillmoor 2.0 (iPhone; iPhone OS 10.0.2; en_IN)';
+const CREDENTIAL_FIELDS: readonly string[] = ['UserName', 'Password'];
+
+/**
+ * The web app built for the relay holds no credentials (they are ''): their
+ * fields are left out, and the relay adds them in their places.
+ */
+function withCredentials(fields: HeaderField[]): HeaderField[] {
+  return fields.filter(([name, value]) => value !== '' || !CREDENTIAL_FIELDS.includes(name));
+}
 
 function plainHeaders(settings: Credentials): HeaderField[] {
-  return [
+  return withCredentials([
     ['Accept', JSON_TYPE],
     ['Content-Type', JSON_TYPE],
     ['UserName', settings.serviceUserName],
     ['Password', settings.servicePassword],
-  ];
+  ]);
 }
 
 export function businessInfoRequest(settings: Settings): ServiceRequest {
@@ -41,7 +50,7 @@ export function businessLocationsRequest(settings: Settings): ServiceRequest {
     name: 'getBusinessLocations',
     method: 'GET',
     url: settings.serviceBaseUrl + path,
-    headers: [
+    headers: withCredentials([
       ['Accept', JSON_TYPE],
       ['Content-Type', JSON_TYPE],
       ['Request', `GET ${path} HTTP/1.1`],
@@ -51,7 +60,7 @@ export function businessLocationsRequest(settings: Settings): ServiceRequest {
       ['Password', settings.servicePassword],
       ['Connection', 'keep-alive'],
       ['UserName', settings.serviceUserName],
-    ],
+    ]),
   };
 }
 

@@ -21,12 +21,25 @@ import type { settingDefinitions } from './settingsSchema';
  */
 export type Settings = Readonly<Record<keyof typeof settingDefinitions, string>>;
 
+/**
+ * The web app built for the relay holds '' as its service and feed
+ * addresses (and no credentials): its requests go to the page's own origin,
+ * where the relay adds the credentials.
+ */
+function atOwnOrigin(address: string): string {
+  return address === '' ? (globalThis.location?.origin ?? '') : address;
+}
+
 function readSettings(): Settings {
   const baked = (Constants.expoConfig?.extra as { settings?: Settings } | undefined)?.settings;
   if (!baked) {
     throw new Error('The app was built without its settings (app.config.ts extra.settings).');
   }
-  return Object.freeze({ ...baked });
+  return Object.freeze({
+    ...baked,
+    serviceBaseUrl: atOwnOrigin(baked.serviceBaseUrl),
+    advisoryFeedBaseUrl: atOwnOrigin(baked.advisoryFeedBaseUrl),
+  });
 }
 
 export const settings: Settings = readSettings();

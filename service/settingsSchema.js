@@ -149,4 +149,43 @@ function resolveSettings(env) {
   return /** @type {Record<keyof typeof settingDefinitions, string>} */ (values);
 }
 
-module.exports = { settingDefinitions, environmentName, resolveSettings, STAND_IN_PORT };
+/**
+ * Whether this build is the web app that `npm run serve` relays for
+ * (QUILLMOOR_WEB_RELAY=1): its page then talks only to its own origin.
+ * @param {Record<string, string | undefined>} env
+ */
+function isRelayedWebBuild(env) {
+  const value = env.QUILLMOOR_WEB_RELAY;
+  if (value === undefined || value === '' || value === '0') return false;
+  if (value === '1') return true;
+  throw new Error(
+    `Bad Quillmoor settings:\n  QUILLMOOR_WEB_RELAY must be 1, 0 or unset; got ${JSON.stringify(value)}`,
+  );
+}
+
+/**
+ * The settings as the web app built for the relay holds them. Whatever a
+ * page's script holds, anyone who opens the page can read, so it holds no
+ * credentials and no key; its service and feed addresses are '', which the
+ * app reads as the page's own origin, where the relay adds the credentials.
+ * @param {Record<keyof typeof settingDefinitions, string>} settings
+ */
+function relayedWebSettings(settings) {
+  return {
+    ...settings,
+    serviceBaseUrl: '',
+    advisoryFeedBaseUrl: '',
+    serviceUserName: '',
+    servicePassword: '',
+    androidMapsApiKey: '',
+  };
+}
+
+module.exports = {
+  settingDefinitions,
+  environmentName,
+  resolveSettings,
+  isRelayedWebBuild,
+  relayedWebSettings,
+  STAND_IN_PORT,
+};

@@ -1,4 +1,10 @@
-import { environmentName, resolveSettings, settingDefinitions } from './settingsSchema';
+import {
+  environmentName,
+  isRelayedWebBuild,
+  relayedWebSettings,
+  resolveSettings,
+  settingDefinitions,
+} from './settingsSchema';
 
 describe('build-time settings', () => {
   it('falls back to the stand-in values, every one of the right form', () => {
@@ -102,5 +108,42 @@ describe('build-time settings', () => {
     const secret = 'not-hex-but-secret';
     expect(() => resolveSettings({ QUILLMOOR_SERVICE_PASSWORD: secret })).toThrow(/hidden/);
     expect(() => resolveSettings({ QUILLMOOR_SERVICE_PASSWORD: secret })).not.toThrow(secret);
+  });
+
+  describe('the web app built for the relay', () => {
+    it.each([
+      [{}, false],
+      [{ QUILLMOOR_WEB_RELAY: '' }, false],
+      [{ QUILLMOOR_WEB_RELAY: '0' }, false],
+      [{ QUILLMOOR_WEB_RELAY: '1' }, true],
+    ])('is built when %j asks for it: %s', (env, isRelayed) => {
+      expect(isRelayedWebBuild(env)).toBe(isRelayed);
+    });
+
+    it.each(['yes', 'true', ' 1'])('fails the build on QUILLMOOR_WEB_RELAY=%j', (value) => {
+      expect(() => isRelayedWebBuild({ QUILLMOOR_WEB_RELAY: value })).toThrow(
+        'QUILLMOOR_WEB_RELAY',
+      );
+    });
+
+    it('holds no credential and no key, and talks to its own origin', () => {
+      const password = 'feedfacefeedfacefeedfacefeedface';
+      const settings = resolveSettings({
+        QUILLMOOR_SERVICE_PASSWORD: password,
+        QUILLMOOR_SERVICE_USER_NAME: 'agency@example.com',
+        QUILLMOOR_ANDROID_MAPS_API_KEY: 'AIza-not-for-the-web',
+        QUILLMOOR_SERVICE_BASE_URL: 'https://apps.example.com',
+      });
+      const relayed = relayedWebSettings(settings);
+      const baked = JSON.stringify(relayed);
+      for (const secret of [password, 'agency@example.com', 'AIza-not-for-the-web']) {
+        expect(baked).not.toContain(secret);
+      }
+      expect(relayed).toMatchObject({ serviceBaseUrl: '', advisoryFeedBaseUrl: '' });
+      // Everything else is as the phones have it.
+      expect(relayed.businessId).toBe(settings.businessId);
+      expect(relayed.mapTileUrl).toBe(settings.mapTileUrl);
+      expect(Object.keys(relayed)).toEqual(Object.keys(settings));
+    });
   });
 });
