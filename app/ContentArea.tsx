@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { STRIP_TAKEN_BACK } from './safeArea';
 import { colours } from './theme';
 
 type Props = {
@@ -11,18 +12,29 @@ type Props = {
   children: ReactNode;
 };
 
-/** The white area under the header: the page's body, then its tab bar. */
+/** Whether a content area is already the page's main part (a hosted page draws its own inside its host's). */
+const InsideMain = createContext(false);
+
+/**
+ * The white area under the header: the page's body, then its tab bar. It is
+ * the page's main part; a content area inside another is a plain box.
+ */
 export function ContentArea({ windowHeight, inset = 64, children }: Props) {
+  const isNested = useContext(InsideMain);
   return (
-    <View style={[styles.area, { height: windowHeight - inset }]} testID="content-area">
-      {children}
+    <View
+      role={isNested ? undefined : 'main'}
+      style={[styles.area, { height: windowHeight - inset + STRIP_TAKEN_BACK }]}
+      testID="content-area"
+    >
+      <InsideMain.Provider value>{children}</InsideMain.Provider>
     </View>
   );
 }
 
 /** The part of the content area that the standard tab bar leaves free. */
 export function bodyHeight(windowHeight: number): number {
-  return windowHeight - 118;
+  return windowHeight - 118 + STRIP_TAKEN_BACK;
 }
 
 const styles = StyleSheet.create({

@@ -17,19 +17,20 @@ type Props = {
 };
 
 /**
- * The bar under the status strip. The back arrow and "Back" are one control
- * across both their areas, and only the title is read as the heading.
+ * The bar under the status strip, the page's banner. The back arrow and
+ * "Back" are one control across both their areas, and only the title is read
+ * as the heading.
  */
 export function HeaderBar({ title, onBack, titleOffset = 0, singleLineTitle = false }: Props) {
   return (
-    <View style={styles.bar} testID="header-bar">
+    <View role="banner" style={styles.bar} testID="header-bar">
       {onBack ? (
         <TouchArea label="Back" onPress={onBack} style={styles.backArea}>
           <View style={styles.arrowPart}>
             <Image source={chromeImages.back} style={styles.arrow} />
           </View>
           <View style={styles.labelPart}>
-            <Text allowFontScaling={false} style={styles.backLabel}>
+            <Text allowFontScaling={false} numberOfLines={1} style={styles.backLabel}>
               Back
             </Text>
           </View>
@@ -37,7 +38,7 @@ export function HeaderBar({ title, onBack, titleOffset = 0, singleLineTitle = fa
       ) : (
         <View style={styles.emptyArea} />
       )}
-      <View style={[styles.titleArea, onBack ? styles.titleBesideBack : styles.titleAlone]}>
+      <View style={styles.titleArea}>
         <Text
           accessibilityRole="header"
           allowFontScaling={false}
@@ -59,15 +60,22 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: colours.theme,
   },
-  // A twentieth of the width for the arrow, then a quarter for the label.
-  backArea: { width: '30%', flexDirection: 'row' },
-  arrowPart: { flex: 1, justifyContent: 'center' },
+  // A twentieth of the width for the arrow, then a quarter for the label. In a
+  // window narrower than 320 (a browser zoomed in) the parts keep what they have
+  // at 320, so the arrow stays clear of "Back" and "Back" on one line.
+  backArea: { width: '30%', minWidth: 70, flexDirection: 'row' },
+  arrowPart: { flex: 1, minWidth: 16, justifyContent: 'center' },
   labelPart: { flex: 5, justifyContent: 'center' },
   arrow: { width: 20, height: 20, marginLeft: 6 },
   backLabel: { color: colours.white, fontSize: 18, fontFamily: fonts.medium, marginLeft: 10 },
   emptyArea: { width: '20%' },
-  titleArea: { overflow: 'hidden' },
-  titleBesideBack: { width: '70%' },
-  titleAlone: { width: '80%' },
-  title: { color: colours.white, fontSize: 18, fontFamily: fonts.medium, marginTop: 10 },
+  // The rest of the bar: seven tenths beside the back control, four fifths alone.
+  titleArea: { flex: 1, overflow: 'hidden', flexDirection: 'row' },
+  title: {
+    color: colours.white,
+    fontSize: 18,
+    fontFamily: fonts.medium,
+    marginTop: 10,
+    flexShrink: 1,
+  },
 });

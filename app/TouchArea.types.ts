@@ -6,6 +6,8 @@ export type TouchAreaProps = {
   /** The name a screen reader announces and a browser test finds. */
   label: string;
   role?: 'button' | 'tab';
+  /** It stands for the page on screen (the tab of the page shown). */
+  isCurrent?: boolean;
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;

@@ -21,12 +21,20 @@ const ElementView = View as unknown as ComponentType<
  * browser button does; no press is tracked in script between the finger
  * going down and coming up.
  */
-export function TouchArea({ label, role = 'button', onPress, style, children }: TouchAreaProps) {
+export function TouchArea({
+  label,
+  role = 'button',
+  isCurrent,
+  onPress,
+  style,
+  children,
+}: TouchAreaProps) {
   const keyDown = useRef<string | null>(null);
   return (
     <ElementView
       role={role}
       aria-label={label}
+      aria-current={isCurrent ? 'page' : undefined}
       focusable
       onClick={onPress}
       onKeyDown={(event: KeyEvent) => {

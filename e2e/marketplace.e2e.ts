@@ -36,7 +36,7 @@ const browser = browserForTests();
 async function openMarketplace(options: { width?: number; height?: number } = {}) {
   const session = await openApp(browser(), options);
   const { page } = session;
-  await page.getByRole('tab', { name: 'More', exact: true }).click();
+  await page.getByRole('navigation').getByRole('button', { name: 'More', exact: true }).click();
   await page.getByRole('button', { name: 'Marketplace', exact: true }).click();
   await row(session, 'Concur').waitFor();
   await atRest(page);
@@ -106,7 +106,10 @@ describe('the marketplace list', () => {
 
     const firstRow = await row(session, 'Concur').boundingBox();
     for (const name of ['Home', 'My Itineraries', 'More']) {
-      const tab = page.getByRole('tab', { name, exact: true }).filter({ visible: true });
+      const tab = page
+        .getByRole('navigation')
+        .getByRole('button', { name, exact: true })
+        .filter({ visible: true });
       const box = await tab.boundingBox();
       expect(box!.y).toBeGreaterThan(firstRow!.y + 400);
       expect(box!.y + box!.height).toBeLessThanOrEqual(667 + 1);
@@ -115,7 +118,11 @@ describe('the marketplace list', () => {
     await screenshot(page, 'marketplace-375');
     await expectAccessible(page);
 
-    await page.getByRole('tab', { name: 'More', exact: true }).filter({ visible: true }).click();
+    await page
+      .getByRole('navigation')
+      .getByRole('button', { name: 'More', exact: true })
+      .filter({ visible: true })
+      .click();
     await row(session, 'Concur').waitFor({ state: 'detached' });
     await expect(row(session, 'Marketplace').isVisible()).resolves.toBe(true);
     expect(session.pageErrors).toEqual([]);

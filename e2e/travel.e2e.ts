@@ -144,11 +144,9 @@ describe('More menu', () => {
     await openTravelSafety(session);
     const topics = Object.keys(feedFiles);
     for (const name of topics) await expect(button(page, name).isVisible()).resolves.toBe(true);
-    await expect(page.getByRole('tab').allInnerTexts()).resolves.toEqual([
-      'Home',
-      'MyItineraries',
-      'More',
-    ]);
+    await expect(page.getByRole('navigation').getByRole('button').allInnerTexts()).resolves.toEqual(
+      ['Home', 'MyItineraries', 'More'],
+    );
     // The runs of blanks are drawn as they are written.
     const alerts = page.getByText(/^Get all the latest travel updates/);
     await expect(alerts.textContent()).resolves.toBe(
@@ -191,7 +189,7 @@ describe('More menu', () => {
     await button(page, 'Feedback').click();
     await pageShown(page, 'Feedback');
     await expect(page.getByRole('heading').count()).resolves.toBe(1);
-    await expect(page.getByRole('tablist').count()).resolves.toBe(1);
+    await expect(page.getByRole('navigation').count()).resolves.toBe(1);
     await screenshot(page, 'travel-selected-feedback');
     await expectAccessible(page);
 
@@ -207,12 +205,10 @@ describe('More menu', () => {
     await openMenu(session);
     await button(page, 'Marketplace').click();
     await pageShown(page, 'Marketplace');
-    await expect(page.getByRole('tablist').count()).resolves.toBe(1);
-    await expect(page.getByRole('tab').allInnerTexts()).resolves.toEqual([
-      'Home',
-      'My Itineraries',
-      'More',
-    ]);
+    await expect(page.getByRole('navigation').count()).resolves.toBe(1);
+    await expect(page.getByRole('navigation').getByRole('button').allInnerTexts()).resolves.toEqual(
+      ['Home', 'My Itineraries', 'More'],
+    );
     await expect(page.getByRole('button').count()).resolves.toBeGreaterThan(2);
     await screenshot(page, 'travel-selected-marketplace');
     await expectAccessible(page);
@@ -407,8 +403,8 @@ describe('tab rules of the topic and item pages', () => {
 
   it.each([
     ['Back', 'button', 'Travel Safety Information', 3],
-    ['More', 'tab', 'Travel Safety Information', 3],
-    ['My Itineraries', 'tab', 'My Itineraries', 5],
+    ['More', 'button', 'Travel Safety Information', 3],
+    ['My Itineraries', 'button', 'My Itineraries', 5],
   ] as const)('on a topic page, %s (%s) leads to %s', async (name, role, title, depth) => {
     const session = await openApp(browser());
     const { page } = session;
@@ -423,8 +419,8 @@ describe('tab rules of the topic and item pages', () => {
 
   it.each([
     ['Back', 'button', 'Travel Warnings', 4],
-    ['More', 'tab', 'More', 6],
-    ['MyItineraries', 'tab', 'My Itineraries', 6],
+    ['More', 'button', 'More', 6],
+    ['MyItineraries', 'button', 'My Itineraries', 6],
   ] as const)('on an item page, %s (%s) leads to %s', async (name, role, title, depth) => {
     const session = await openApp(browser());
     const { page } = session;

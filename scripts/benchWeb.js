@@ -438,7 +438,7 @@ async function slowPhoneRun(browser, appUrl) {
   await settle(page);
   await back();
   await settle(page);
-  await tap('More', byRole(page, 'tab', 'More'), 'More');
+  await tap('More', byRole(page, 'button', 'More'), 'More');
   await settle(page);
   await byRole(page, 'button', 'Travel Safety Information').click();
   await settle(page);
@@ -458,7 +458,7 @@ async function slowPhoneRun(browser, appUrl) {
 async function bigFeedRun(browser, appUrl, feedText, xmldom) {
   const { context, page } = await openApp(browser, appUrl, 1);
   await settle(page);
-  await byRole(page, 'tab', 'More').click();
+  await byRole(page, 'button', 'More').click();
   await settle(page);
   await byRole(page, 'button', 'Travel Safety Information').click();
   await settle(page);

@@ -83,7 +83,9 @@ export const onTheStack = ':not([data-testid="drawn-ahead"] *)';
 
 /** A control by its role and exact name, as a screen reader finds it. */
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-export const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+/** A tab of the tab bar: a button of the page's navigation. */
+export const tab = (page: Page, name: string) =>
+  page.getByRole('navigation').getByRole('button', { name, exact: true });
 
 /** A small phone, a common phone and a tablet, as width by height. */
 export const windowSizes: [width: number, height: number][] = [
