@@ -3,42 +3,46 @@
 'use strict';
 /**
  * Runs the stand-in service for development and demos:
- *   node stand-in/cli.js [--port N]
+ *   node stand-in/cli.js [--port N] [--strict]
  * Settings (credentials, business id) come from the same QUILLMOOR_* variables
- * as the app build.
+ * as the app build. --strict answers as a hosted service does, with no CORS
+ * headers: a browser reaches it only through the relay of `npm run serve`.
  */
 
 const { startStandIn } = require('./server');
 
 /**
  * @param {string[]} args
- * @returns {number | undefined} the port asked for, if any
+ * @returns {{ port: number | undefined, strict: boolean }} the port asked for, if any
  */
-function parsePort(args) {
+function parseArgs(args) {
   let text;
+  let strict = false;
   for (let i = 0; i < args.length; i += 1) {
     const arg = args[i];
     if (arg === '--port') text = args[++i] ?? '';
     else if (arg.startsWith('--port=')) text = arg.slice('--port='.length);
-    else throw new Error(`Unknown argument ${arg}. Usage: node stand-in/cli.js [--port N]`);
+    else if (arg === '--strict') strict = true;
+    else
+      throw new Error(`Unknown argument ${arg}. Usage: node stand-in/cli.js [--port N] [--strict]`);
   }
-  if (text === undefined) return undefined;
+  if (text === undefined) return { port: undefined, strict };
   const port = Number(text);
   if (!/^\d+$/.test(text) || port > 65535)
     throw new Error(`--port needs a number from 0 to 65535, got "${text}"`);
-  return port;
+  return { port, strict };
 }
 
 async function main() {
-  let port;
+  let args;
   try {
-    port = parsePort(process.argv.slice(2));
+    args = parseArgs(process.argv.slice(2));
   } catch (error) {
     process.stderr.write(`${error instanceof Error ? error.message : error}\n`);
     process.exitCode = 2;
     return;
   }
-  const standIn = await startStandIn({ port, log: true });
+  const standIn = await startStandIn({ ...args, log: true });
   process.stdout.write(`Quillmoor stand-in service listening on ${standIn.url}\n`);
 
   let stopping = false;

@@ -70,7 +70,8 @@ const DENIED = { message: 'Authorization has been denied for this request.' };
 /**
  * @typedef {Record<(typeof FEEDBACK_MEMBERS)[number], string | number>} FeedbackBody
  * @typedef {{ headers: http.IncomingHttpHeaders, rawBody: string, body: FeedbackBody }} ReceivedFeedback
- * @typedef {{ method: string, path: string, headers: http.IncomingHttpHeaders }} SeenRequest
+ * @typedef {{ method: string, path: string, headers: http.IncomingHttpHeaders, rawHeaders: string[] }} SeenRequest
+ *   rawHeaders: names and values in the order and case they were sent
  * @typedef {{ name: ServiceRouteName, businessId?: string } | { name: 'feed', feedPath: string }} Route
  */
 
@@ -79,6 +80,8 @@ const DENIED = { message: 'Authorization has been denied for this request.' };
  * @property {number} [port] 0 picks a free port
  * @property {Record<string, string | undefined>} [env] where the QUILLMOOR_* settings come from
  * @property {boolean} [log] one line per request on stdout
+ * @property {boolean} [strict] answer as a hosted service does, for a browser: no CORS
+ *   headers and no preflight (the web app then needs the relay of `npm run serve`)
  */
 
 /**
@@ -317,7 +320,8 @@ async function startStandIn(options = {}) {
   const requests = [];
   const drips = { open: 0, ended: 0 };
   const huge = { written: 0 };
-  const elsewhere = await startElsewhere();
+  const strict = options.strict === true;
+  const elsewhere = await startElsewhere(strict);
 
   /** @param {Route} route */
   function faultFor(route) {
@@ -571,16 +575,18 @@ async function startStandIn(options = {}) {
     const pathname = at === -1 ? url : url.slice(0, at);
     const query = at === -1 ? null : url.slice(at + 1);
     const isControl = pathname.startsWith(CONTROL_PREFIX);
-    if (!isControl) requests.push({ method, path: url, headers: req.headers });
+    if (!isControl) {
+      requests.push({ method, path: url, headers: req.headers, rawHeaders: req.rawHeaders });
+    }
 
-    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (!strict) res.setHeader('Access-Control-Allow-Origin', '*');
     // A browser silently retries a request whose reused keep-alive socket
     // dies before any answer. While a route is down, every connection is
     // used once, so a dropped request reaches the stand-in exactly once.
     if ([...faults.values()].some((fault) => fault.kind === 'down'))
       res.setHeader('Connection', 'close');
 
-    if (method === 'OPTIONS') {
+    if (method === 'OPTIONS' && !strict) {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
         'Access-Control-Allow-Headers':
@@ -715,15 +721,21 @@ async function startStandIn(options = {}) {
  * A second origin on 127.0.0.1, where the redirect fault points: it records
  * every request that reaches it (nothing should) and answers with data that
  * the app must never show.
+ * @param {boolean} strict without CORS headers, as the stand-in itself
  * @returns {Promise<{ url: string, requests: SeenRequest[], close: () => Promise<void> }>}
  */
-async function startElsewhere() {
+async function startElsewhere(strict) {
   /** @type {SeenRequest[]} */
   const requests = [];
   const server = http.createServer((req, res) => {
-    requests.push({ method: req.method ?? 'GET', path: req.url ?? '/', headers: req.headers });
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    if (req.method === 'OPTIONS') {
+    requests.push({
+      method: req.method ?? 'GET',
+      path: req.url ?? '/',
+      headers: req.headers,
+      rawHeaders: req.rawHeaders,
+    });
+    if (!strict) res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS' && !strict) {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
         'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] || '*',

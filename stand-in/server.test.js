@@ -258,8 +258,14 @@ describe('business service', () => {
         method: 'GET',
         path: INFO,
         headers: expect.objectContaining({ username: settings.serviceUserName }),
+        rawHeaders: expect.arrayContaining([settings.serviceUserName]),
       },
-      { method: 'GET', path: '/ca/travelalerts?format=xml', headers: expect.any(Object) },
+      {
+        method: 'GET',
+        path: '/ca/travelalerts?format=xml',
+        headers: expect.any(Object),
+        rawHeaders: expect.arrayContaining(['host']),
+      },
     ]);
   });
 });
@@ -378,6 +384,45 @@ describe('CORS', () => {
     const response = await call(pathname, { headers });
     expect(response.status).toBe(status);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('strict mode, as a hosted service answers a browser', () => {
+  /** @type {StandIn} */
+  let strict;
+  beforeAll(async () => {
+    strict = await startStandIn({ port: 0, env: {}, strict: true });
+  });
+  afterAll(() => strict.close());
+
+  it.each([
+    ['a good answer', 'GET', INFO, GOOD, 200],
+    ['a request without credentials', 'GET', INFO, {}, 401],
+    ['a wrong password', 'GET', LOCATIONS, { ...GOOD, Password: '0'.repeat(32) }, 401],
+    ['a feed', 'GET', '/ca/countryinformation?format=xml', {}, 200],
+    ['a preflight', 'OPTIONS', FEEDBACK, { 'Access-Control-Request-Method': 'POST' }, 404],
+    ['the second origin', 'GET', '/anything', {}, 200],
+  ])('sends no CORS header with %s', async (what, method, pathname, headers, status) => {
+    const base = what === 'the second origin' ? strict.elsewhere.url : strict.url;
+    const response = await fetch(base + pathname, { method, headers });
+    expect(response.status).toBe(status);
+    expect(
+      [...response.headers.keys()].filter((name) => name.startsWith('access-control-')),
+    ).toEqual([]);
+    if (status === 401) await expect(response.json()).resolves.toEqual(DENIED);
+  });
+
+  it("records each request's fields in the order and case they came", async () => {
+    await new Promise((resolve, reject) => {
+      http
+        .get(strict.url + INFO, { headers: { Accept: 'application/json', ...GOOD } }, (res) =>
+          res.resume().on('end', resolve),
+        )
+        .on('error', reject);
+    });
+    const { rawHeaders } = strict.requests[strict.requests.length - 1];
+    const names = rawHeaders.filter((_, index) => index % 2 === 0);
+    expect(names).toEqual(['Accept', 'UserName', 'Password', 'Host', 'Connection']);
   });
 });
 
