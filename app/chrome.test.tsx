@@ -63,6 +63,25 @@ describe('tab bar', () => {
     everyTextIgnoresFontScale();
   });
 
+  it('marks as current the tab of the page shown: the one that does nothing', () => {
+    render(<TabBar home={jest.fn()} myItineraries={nothing} more={jest.fn()} />);
+    expect(
+      screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel),
+    ).toEqual(['My Itineraries']);
+  });
+
+  it.each([
+    ['keeps its 60 units for labels of one line', 18, { height: 60, marginBottom: -6 }],
+    // 4 + 28 + 1 above the label, 36 for two lines: 15 more than the 54 inside the content area.
+    ['grows upwards over the body for a label wrapped in two', 36, { height: 75, marginTop: -15 }],
+  ])('%s', (_, labelHeight, expected) => {
+    render(<TabBar home={nothing} myItineraries={jest.fn()} more={jest.fn()} />);
+    const label = screen.getByText('My Itineraries');
+    fireEvent(label, 'layout', { nativeEvent: { layout: { height: labelHeight } } });
+    const bar = screen.toJSON() as { props: { style?: unknown } };
+    expect(styleOf(bar)).toMatchObject(expected);
+  });
+
   it('can write the itineraries label without its blank', () => {
     render(
       <TabBar

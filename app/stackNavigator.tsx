@@ -1,12 +1,26 @@
-import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
 
+import { isMotionReduced } from '../platform/reducedMotion';
 import type { RouteParams } from './routes';
 
 /** The one stack of pages: React Navigation's card stack, sliding in from the right. */
 export const Stack = createStackNavigator<RouteParams>();
 
-export const stackScreenOptions = {
-  headerShown: false,
-  gestureEnabled: false,
-  cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
-} as const;
+/**
+ * Asked again each time the stack changes, so a push or a pop follows the
+ * "reduce motion" setting as it is then: with it on, pages appear and leave
+ * at once instead of sliding.
+ */
+export function stackScreenOptions(): StackNavigationOptions {
+  return {
+    headerShown: false,
+    gestureEnabled: false,
+    ...(isMotionReduced()
+      ? { animation: 'none' }
+      : { cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS }),
+  };
+}

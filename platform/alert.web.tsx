@@ -1,7 +1,8 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { ScaledText } from '../app/ScaledText';
 import { colours, fonts } from '../app/theme';
 import type { AlertButton } from './alert.types';
 import { useDialogFocus } from './dialogFocus';
@@ -66,7 +67,10 @@ export function AlertHost() {
 
 /**
  * One alert: the app under it cannot be reached, its first button has the
- * focus, and Escape presses its button when it has only one ("OK").
+ * focus, and Escape presses its button when it has only one ("OK"). Like a
+ * phone's own alert it is drawn at the person's text size; a message taller
+ * than the window scrolls between the title and the buttons, which stay in
+ * reach.
  */
 function AlertDialog({ alert }: { alert: PendingAlert }) {
   const layer = useRef<View>(null);
@@ -91,13 +95,16 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
         aria-describedby={alert.message ? messageId : undefined}
         style={styles.box}
       >
-        <Text nativeID={titleId} style={styles.title}>
+        <ScaledText nativeID={titleId} style={styles.title}>
           {alert.title}
-        </Text>
+        </ScaledText>
         {alert.message ? (
-          <Text nativeID={messageId} style={styles.message}>
-            {alert.message}
-          </Text>
+          // The keyboard reaches and scrolls a message taller than its room.
+          <ScrollView focusable style={styles.messageArea}>
+            <ScaledText nativeID={messageId} style={styles.message}>
+              {alert.message}
+            </ScaledText>
+          </ScrollView>
         ) : null}
         <View style={styles.buttons}>
           {alert.buttons.map((button) => (
@@ -108,7 +115,7 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
               onPress={() => dismiss(alert, button)}
               style={styles.button}
             >
-              <Text style={styles.buttonText}>{button.text}</Text>
+              <ScaledText style={styles.buttonText}>{button.text}</ScaledText>
             </Pressable>
           ))}
         </View>
@@ -133,6 +140,7 @@ const styles = StyleSheet.create({
   box: {
     width: 280,
     maxWidth: '90%',
+    maxHeight: '90%',
     backgroundColor: colours.white,
     borderRadius: 12,
     paddingTop: 20,
@@ -151,9 +159,10 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: '#333333',
     paddingHorizontal: 16,
-    marginTop: 6,
   },
+  messageArea: { flexGrow: 0, flexShrink: 1, marginTop: 6 },
   buttons: {
+    flexShrink: 0,
     flexDirection: 'row',
     marginTop: 20,
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -75,8 +75,13 @@ function controlsIn(box: HTMLElement): HTMLElement[] {
   );
 }
 
+/**
+ * The dialog's first button, or its first control: a message that scrolls can
+ * take the focus too, but a dialog opens on what answers it.
+ */
 function focusInto(box: HTMLElement, controls = controlsIn(box)): void {
-  const first = controls[0];
+  const first =
+    controls.find((control) => control.matches('button, [role="button"]')) ?? controls[0];
   if (first) {
     first.focus();
     return;

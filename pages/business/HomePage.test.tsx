@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Modal, Platform } from 'react-native';
 
 import { fakeStack } from '../../app/testSupport';
+import { setReduceMotion } from '../../platform/motionTestSupport';
 import { forgetWindowMetrics } from '../../app/windowClass';
 import { HomePage } from './HomePage';
 
@@ -128,6 +129,27 @@ describe('call prompt', () => {
     });
     expect(errors).toHaveBeenCalledTimes(1);
     errors.mockRestore();
+  });
+});
+
+describe('call prompt with "reduce motion" on', () => {
+  const prompt = () => screen.UNSAFE_getByType(Modal).props;
+  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+  afterEach(() => setReduceMotion(false));
+
+  it('appears and leaves without sliding, and slides again once the setting is off', () => {
+    render(<HomePage stack={fakeStack()} />);
+    setReduceMotion(true);
+    press('Call us');
+    expect(prompt()).toMatchObject({ visible: true, transparent: true, animationType: 'none' });
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    press('Cancel');
+    expect(prompt()).toMatchObject({ visible: false, animationType: 'none' });
+
+    setReduceMotion(false);
+    press('Call us');
+    expect(prompt()).toMatchObject({ visible: true, animationType: 'slide' });
   });
 });
 

@@ -18,8 +18,10 @@ import { colours, fonts } from '../../app/theme';
 import { TouchArea } from '../../app/TouchArea';
 import { usePageRequest } from '../../app/usePageRequest';
 import { windowMetricsFor } from '../../app/windowClass';
+import { STRIP_TAKEN_BACK } from '../../app/safeArea';
 import { useDialogFocus } from '../../platform/dialogFocus';
 import { callNumber } from '../../platform/linking';
+import { useReducedMotion } from '../../platform/reducedMotion';
 import { getBusinessInfo } from '../../service/businessService';
 import { settings } from '../../service/settings';
 import { homeLayout, logoBox } from './homeLayout';
@@ -36,6 +38,7 @@ const initialState: HomeState = { Phone: '', visible: false, animated: false, tr
 export function HomePage({ stack }: PageProps<'HomePage'>) {
   const { width, height, windowClass } = windowMetricsFor('HomePage');
   const layout = homeLayout(windowClass, Platform.OS);
+  const isMotionReduced = useReducedMotion();
   const [state, setState] = useState(initialState);
   const update = (changes: Partial<HomeState>) => setState((old) => ({ ...old, ...changes }));
 
@@ -61,7 +64,10 @@ export function HomePage({ stack }: PageProps<'HomePage'>) {
     onEscape: cancel,
   });
 
-  const part = (height - 20) / 99;
+  const bodyHeight = height - 20 + STRIP_TAKEN_BACK;
+  const part = bodyHeight / 99;
+  // The middle area's rows, less its line: a fifth for the welcome, two fifths for each button row.
+  const rowPart = (part * 25 - 1) / 5;
   const ios = Platform.OS === 'ios';
   const button = (label: string, icon: ImageSourcePropType, onPress: () => void) => (
     <TouchArea label={label} onPress={onPress} style={styles.button}>
@@ -72,11 +78,14 @@ export function HomePage({ stack }: PageProps<'HomePage'>) {
     </TouchArea>
   );
 
+  // The rows and the tab bar are as tall as their shares, or as their texts where a
+  // narrow window (a browser zoomed in) wraps them; the logo's area, the rest of the
+  // body, then gives up the room.
   return (
     <View style={styles.page}>
       <StatusSpacer />
-      <View style={{ height: height - 20, width }}>
-        <View style={[styles.logoArea, { height: part * 65 }]}>
+      <View role="main" style={{ height: bodyHeight, width }}>
+        <View style={styles.logoArea}>
           <Image
             source={logo}
             accessibilityLabel="Quillmoor"
@@ -84,8 +93,8 @@ export function HomePage({ stack }: PageProps<'HomePage'>) {
             style={logoBox(Platform.OS, width, height, logoSize)}
           />
         </View>
-        <View style={[styles.middleArea, { height: part * 25 }]}>
-          <View style={styles.welcomeRow}>
+        <View style={styles.middleArea}>
+          <View style={[styles.welcomeRow, { minHeight: rowPart }]}>
             <View style={styles.welcomeSide}>
               <View style={styles.welcomeRule} />
             </View>
@@ -100,13 +109,13 @@ export function HomePage({ stack }: PageProps<'HomePage'>) {
               <View style={styles.welcomeRule} />
             </View>
           </View>
-          <View style={styles.buttonRow}>
+          <View style={[styles.buttonRow, { minHeight: rowPart * 2 }]}>
             {button('About us', chromeImages.aboutUs, aboutUs)}
             <View style={styles.verticalLine} />
             {button('Email us', chromeImages.email, emailUs)}
           </View>
           <View style={styles.horizontalLine} />
-          <View style={styles.buttonRow}>
+          <View style={[styles.buttonRow, { minHeight: rowPart * 2 }]}>
             {button('Locate us', chromeImages.locateUs, locateUs)}
             <View style={styles.verticalLine} />
             {button('Call us', chromeImages.call, callUs)}
@@ -117,25 +126,30 @@ export function HomePage({ stack }: PageProps<'HomePage'>) {
 
       <Modal
         visible={state.visible}
-        animationType={state.animated ? 'slide' : 'none'}
+        // With "reduce motion" it appears and leaves at once.
+        animationType={state.animated && !isMotionReduced ? 'slide' : 'none'}
         transparent={state.transparent}
         // Android's back key leaves the prompt open; in a browser the modal is the dialog, named here.
         onRequestClose={nothing}
         aria-label="Quillmoor"
       >
         <View ref={promptLayer} style={styles.dimLayer}>
+          {/* Where the window is too short for the box at its offset, the offset gives way
+              first, then the message, which scrolls: the buttons always stay in reach. */}
+          <View style={[styles.promptOffset, { height: layout.promptTop }]} />
           <View
             ref={promptBox}
             accessibilityViewIsModal
             // VoiceOver's escape gesture does what "Cancel" does.
             onAccessibilityEscape={cancel}
-            style={[styles.promptBox, { marginTop: layout.promptTop }]}
+            style={styles.promptBox}
           >
             <Text allowFontScaling={false} accessibilityRole="header" style={styles.promptTitle}>
               Quillmoor
             </Text>
             <View style={styles.promptLine} />
-            <ScrollView>
+            {/* The keyboard reaches and scrolls a message taller than its room. */}
+            <ScrollView focusable>
               <Text allowFontScaling={false} style={styles.promptMessage}>
                 {`Do you want to call ${settings.callPromptNumber}? If calling outside our business hours a service fee may apply.`}
               </Text>
@@ -173,19 +187,21 @@ const logoSize = logo as { width: number; height: number };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
-  logoArea: { backgroundColor: colours.white, overflow: 'hidden' },
+  logoArea: { flex: 1, backgroundColor: colours.white, overflow: 'hidden' },
   middleArea: { backgroundColor: colours.white },
-  welcomeRow: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  welcomeRow: { flexDirection: 'row', alignItems: 'center' },
   welcomeSide: { width: '21%', alignItems: 'center' },
   welcomeRule: { width: '60%', height: 1, backgroundColor: colours.theme },
   welcome: { width: '58%', textAlign: 'center', fontFamily: fonts.medium, color: colours.loading },
-  buttonRow: { flex: 2, flexDirection: 'row' },
+  buttonRow: { flexDirection: 'row' },
   button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  buttonLabel: { fontFamily: fonts.medium, color: colours.black, marginLeft: 10 },
+  buttonLabel: { fontFamily: fonts.medium, color: colours.black, marginLeft: 10, flexShrink: 1 },
   verticalLine: { width: 1, backgroundColor: colours.rule },
   horizontalLine: { height: 1, backgroundColor: colours.rule },
   dimLayer: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.8)' },
+  promptOffset: { flexShrink: 1000 },
   promptBox: {
+    flexShrink: 1,
     marginHorizontal: 20,
     backgroundColor: colours.black,
     borderRadius: 4,

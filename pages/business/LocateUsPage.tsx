@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { bodyHeight, ContentArea } from '../../app/ContentArea';
 import { HeaderBar } from '../../app/HeaderBar';
 import { chromeImages } from '../../app/images';
 import { LoadingIndicator } from '../../app/LoadingIndicator';
 import type { PageProps } from '../../app/NavigationStack';
+import { ScaledText } from '../../app/ScaledText';
 import { StatusSpacer } from '../../app/StatusSpacer';
 import { TabBar } from '../../app/TabBar';
 import { colours, fonts } from '../../app/theme';
@@ -70,10 +71,10 @@ export function LocateUsPage({ stack }: PageProps<'LocateUsPage'>) {
         style={styles.row}
       >
         <View style={styles.rowText}>
-          <Text style={styles.country}>{country}</Text>
-          <Text style={styles.line}>{name}</Text>
-          <Text style={styles.line}>{address}</Text>
-          <Text style={styles.line}>{city}</Text>
+          <ScaledText style={styles.country}>{country}</ScaledText>
+          <ScaledText style={styles.line}>{name}</ScaledText>
+          <ScaledText style={styles.line}>{address}</ScaledText>
+          <ScaledText style={styles.line}>{city}</ScaledText>
         </View>
         <View style={styles.rowArrow}>
           <Image source={chromeImages.forwardArrow} style={styles.arrow} />

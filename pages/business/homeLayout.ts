@@ -14,15 +14,20 @@ export type HomeLayout = {
   cancelMargin: number | undefined;
 };
 
+/**
+ * The web takes iOS's values where the platforms differ: Android's welcome line
+ * on a narrow window (size 5) cannot be read, and its prompt offsets belong to
+ * Android's own overlay.
+ */
 export function homeLayout(windowClass: WindowClass, platform: PlatformName): HomeLayout {
-  const ios = platform === 'ios';
+  const takesIos = platform !== 'android';
   switch (windowClass) {
     case 'narrow':
       return {
-        welcomeSize: ios ? 17 : 5,
+        welcomeSize: takesIos ? 17 : 5,
         iconSize: 35,
         labelSize: 16,
-        promptTop: ios ? 160 : 0,
+        promptTop: takesIos ? 160 : 0,
         yesMargin: 48,
         cancelMargin: 43,
       };
@@ -40,7 +45,7 @@ export function homeLayout(windowClass: WindowClass, platform: PlatformName): Ho
         welcomeSize: 19,
         iconSize: 40,
         labelSize: 18,
-        promptTop: ios ? 240 : 140,
+        promptTop: takesIos ? 240 : 140,
         yesMargin: 60,
         cancelMargin: 60,
       };

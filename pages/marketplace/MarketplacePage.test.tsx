@@ -152,6 +152,27 @@ describe('for screen readers', () => {
     return false;
   }
 
+  /**
+   * Whether the phone's own screen reader keeps to the dialog: VoiceOver reads
+   * only a view marked modal and what lies in it, TalkBack skips what is hidden.
+   */
+  const readerKeptInDialog = isIos
+    ? () => layer().props.accessibilityViewIsModal === true
+    : () => hiddenFromTalkBack('Concur');
+
+  it(`keeps ${isIos ? 'VoiceOver' : 'TalkBack'} in the dialog from its opening to the end of its closing`, () => {
+    render(<MarketplacePage stack={stack} />);
+    expect(readerKeptInDialog()).toBe(false);
+    fireEvent.press(row('Deem'));
+    expect(readerKeptInDialog()).toBe(true);
+    wait(200);
+    fireEvent.press(button('Cancel'));
+    wait(199);
+    expect(readerKeptInDialog()).toBe(true);
+    wait(1);
+    expect(readerKeptInDialog()).toBe(false);
+  });
+
   it.each([
     ['"Cancel"', () => fireEvent.press(button('Cancel'))],
     ['a tap on the backdrop', () => fireEvent.press(screen.getByTestId('popup-backdrop'))],

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { FlatList, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { HostedPageProps } from '../../app/NavigationStack';
+import { ScaledText } from '../../app/ScaledText';
 import { colours, fonts } from '../../app/theme';
 import { TouchArea } from '../../app/TouchArea';
 import { openUrl } from '../../platform/linking';
@@ -54,7 +55,7 @@ export function MarketplacePage(_props: HostedPageProps) {
       <View style={styles.iconCell}>
         <Image source={item.icon} style={styles.icon} />
       </View>
-      <Text style={styles.name}>{item.Name}</Text>
+      <ScaledText style={styles.name}>{item.Name}</ScaledText>
       <View style={styles.arrowCell}>
         <Image source={item.imageUrl} style={styles.arrow} />
       </View>

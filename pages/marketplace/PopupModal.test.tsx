@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { Animated, BackHandler, DeviceEventEmitter, Platform, Text } from 'react-native';
 
+import { setReduceMotion } from '../../platform/motionTestSupport';
 import { PopupModal } from './PopupModal';
 
 type ModalProps = ComponentProps<typeof PopupModal>;
@@ -128,6 +129,41 @@ describe('opening and closing', () => {
     expect(modalDidOpen).not.toHaveBeenCalled();
     wait(1);
     expect(modalDidOpen).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('with "reduce motion" on', () => {
+  afterEach(() => setReduceMotion(false));
+
+  /** The box's opacity and scale as drawn now. */
+  const box = () => {
+    const element = screen.getByTestId('popup-box', { includeHiddenElements: true });
+    const style = Object.assign({}, ...[element.props.style].flat(3));
+    return [style.opacity, style.transform?.[0]?.scale];
+  };
+
+  it('shows and hides the box at once, with no fade or spring; the completions come on time', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const spring = jest.spyOn(Animated, 'spring');
+    setReduceMotion(true);
+    host.create({ open: false });
+    host.redraw({ open: true });
+    expect(box()).toEqual([1, 1]);
+    wait(199);
+    expect(modalDidOpen).not.toHaveBeenCalled();
+    wait(1);
+    expect(modalDidOpen).toHaveBeenCalledTimes(1);
+
+    host.redraw({ open: false });
+    expect(box()).toEqual([0, 0.8]);
+    wait(199);
+    expect(modalDidClose).not.toHaveBeenCalled();
+    expect(content()).toBeOnTheScreen();
+    wait(1);
+    expect(modalDidClose).toHaveBeenCalledTimes(1);
+    expect(content()).not.toBeOnTheScreen();
+    expect(timing).not.toHaveBeenCalled();
+    expect(spring).not.toHaveBeenCalled();
   });
 });
 

@@ -4,6 +4,7 @@ import {
   BackHandler,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   type NativeEventSubscription,
@@ -12,6 +13,7 @@ import {
 } from 'react-native';
 
 import { useDialogFocus } from '../../platform/dialogFocus';
+import { isMotionReduced } from '../../platform/reducedMotion';
 import {
   createdModal,
   nextModalStep,
@@ -101,9 +103,20 @@ function createModalDriver(initialProps: Props) {
     return apply(nextModalStep(state, event, timingOf(props)));
   }
 
+  /**
+   * With "reduce motion" the box appears and leaves without fading or
+   * springing: each value jumps to where its animation would end. The timers,
+   * and the host's callbacks with them, run as ever.
+   */
+  function jumpTo(value: Animated.Value, to: number): void {
+    value.stopAnimation();
+    value.setValue(to);
+  }
+
   function run(effect: ModalEffect): void {
     switch (effect.kind) {
       case 'fade':
+        if (isMotionReduced()) return jumpTo(opacity, effect.to);
         Animated.timing(opacity, {
           toValue: effect.to,
           duration: effect.duration,
@@ -111,6 +124,7 @@ function createModalDriver(initialProps: Props) {
         }).start();
         return;
       case 'scale':
+        if (isMotionReduced()) return jumpTo(scale, effect.to);
         Animated.spring(scale, {
           toValue: effect.to,
           tension: effect.tension,
@@ -118,6 +132,7 @@ function createModalDriver(initialProps: Props) {
         }).start();
         return;
       case 'moveOffset':
+        if (isMotionReduced()) return jumpTo(offset, effect.to);
         Animated.spring(offset, { toValue: effect.to, useNativeDriver }).start();
         return;
       case 'startTimer': {
@@ -238,6 +253,8 @@ export function PopupModal(props: Props) {
       role={view.isOpen ? 'dialog' : undefined}
       aria-label={dialogLabel}
       aria-modal={view.isOpen}
+      // React Native does not hand `aria-modal` on to iOS: VoiceOver keeps to the layer so.
+      accessibilityViewIsModal={view.isOpen}
       aria-hidden={!view.isOpen}
       onAccessibilityEscape={escape}
       testID="popup-layer"
@@ -258,8 +275,10 @@ export function PopupModal(props: Props) {
       </Pressable>
       <Animated.View
         ref={box}
+        testID="popup-box"
         style={[
           styles.defaultModalStyle,
+          styles.fitted,
           modalStyle,
           {
             opacity: driver.opacity,
@@ -267,7 +286,8 @@ export function PopupModal(props: Props) {
           },
         ]}
       >
-        {view.children}
+        {/* Content taller than the area scrolls inside the box, its buttons with it. */}
+        <ScrollView style={styles.content}>{view.children}</ScrollView>
       </Animated.View>
     </View>
   );
@@ -284,6 +304,9 @@ const styles = StyleSheet.create({
   },
   container: { justifyContent: 'center' },
   defaultModalStyle: { borderRadius: 2, margin: 20, padding: 10, backgroundColor: '#F5F5F5' },
+  // The box no taller than the layer less its margins.
+  fitted: { flexShrink: 1 },
+  content: { flexGrow: 0 },
   hidden: { top: -10000, left: 0, width: 0, height: 0 },
   passThrough: { pointerEvents: 'none' },
   pressed: { opacity: 0.75 },

@@ -1,8 +1,9 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { LoadingIndicator } from '../../app/LoadingIndicator';
 import type { HostedPageProps } from '../../app/NavigationStack';
+import { ScaledText } from '../../app/ScaledText';
 import { colours, fonts } from '../../app/theme';
 import { usePageRequest } from '../../app/usePageRequest';
 import { windowMetricsFor } from '../../app/windowClass';
@@ -102,7 +103,7 @@ const FeedRowView = memo(function FeedRowView({
 }) {
   return (
     <ArrowRow label={row.title || UNTITLED} rule="below" onPress={() => onSelect(row.item)}>
-      <Text style={styles.title}>{row.title}</Text>
+      <ScaledText style={styles.title}>{row.title}</ScaledText>
     </ArrowRow>
   );
 });

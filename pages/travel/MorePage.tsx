@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { bodyHeight, ContentArea } from '../../app/ContentArea';
 import { HeaderBar } from '../../app/HeaderBar';
 import type { PageProps } from '../../app/NavigationStack';
+import { ScaledText } from '../../app/ScaledText';
 import { StatusSpacer } from '../../app/StatusSpacer';
 import { nothing, TabBar } from '../../app/TabBar';
 import { colours, fonts } from '../../app/theme';
@@ -36,7 +37,7 @@ export function MorePage({ stack }: PageProps<'MorePage'>) {
           keyExtractor={(entry) => entry.Name}
           renderItem={({ item }) => (
             <ArrowRow label={item.Name} rule="above" onPress={() => select(item)}>
-              <Text style={styles.name}>{item.Name}</Text>
+              <ScaledText style={styles.name}>{item.Name}</ScaledText>
             </ArrowRow>
           )}
         />

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { bodyHeight, ContentArea } from '../../app/ContentArea';
 import type { HostedPageProps } from '../../app/NavigationStack';
+import { ScaledText } from '../../app/ScaledText';
 import { TabBar } from '../../app/TabBar';
 import { colours, fonts } from '../../app/theme';
 import { windowMetricsFor } from '../../app/windowClass';
@@ -32,8 +33,8 @@ export function TravelSafetyPage({ stack }: HostedPageProps) {
         keyExtractor={(topic) => topic.Name}
         renderItem={({ item }) => (
           <ArrowRow label={item.Name} rule="below" onPress={() => travelInfo(item)}>
-            <Text style={styles.name}>{item.Name}</Text>
-            <Text style={styles.description}>{item.Description}</Text>
+            <ScaledText style={styles.name}>{item.Name}</ScaledText>
+            <ScaledText style={styles.description}>{item.Description}</ScaledText>
           </ArrowRow>
         )}
       />

@@ -1,0 +1,90 @@
+import type { PageChange } from './pageFocus';
+
+export type { PageChange };
+
+/*
+ * A browser leaves the focus where it was when the page under it changes, or
+ * drops it to the document's start: a keyboard or screen reader user would
+ * start from the top after every step. So the stack moves it as a phone's
+ * screen reader does: into a page that comes on top, back to the control
+ * that opened a page that leaves.
+ */
+
+/** The control that had the focus when each page was pushed, by the page's route key. */
+const openers = new Map<string, HTMLElement>();
+
+let liveRegion: HTMLElement | undefined;
+
+/** A polite live region of its own, out of sight, that reads out a page's title. */
+function announce(text: string): void {
+  if (!liveRegion) {
+    liveRegion = document.createElement('div');
+    liveRegion.setAttribute('aria-live', 'polite');
+    liveRegion.setAttribute('data-testid', 'page-announcer');
+    Object.assign(liveRegion.style, {
+      position: 'absolute',
+      width: '1px',
+      height: '1px',
+      overflow: 'hidden',
+      clip: 'rect(0 0 0 0)',
+      clipPath: 'inset(50%)',
+      whiteSpace: 'nowrap',
+    });
+    document.body.appendChild(liveRegion);
+  }
+  const region = liveRegion;
+  // Emptied first, so the same title pushed twice is read out twice.
+  region.textContent = '';
+  setTimeout(() => {
+    region.textContent = text;
+  }, 50);
+}
+
+const headingSelector = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+const controlSelector = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+const isReachable = (element: Element): element is HTMLElement =>
+  element instanceof HTMLElement &&
+  element.isConnected &&
+  element.closest('[inert], [aria-hidden="true"]') === null &&
+  element.getClientRects().length > 0;
+
+/** The page's title, made focusable as a heading; or else its first control. */
+function focusPage(page: HTMLElement): void {
+  const heading = Array.from(page.querySelectorAll(headingSelector)).find(isReachable);
+  const target = heading ?? Array.from(page.querySelectorAll(controlSelector)).find(isReachable);
+  if (!target) return;
+  if (target === heading && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+  // The page may still be sliding in: the browser must not scroll the stack to it.
+  target.focus({ preventScroll: true });
+  const title = heading?.textContent?.trim();
+  if (title) announce(title);
+}
+
+/**
+ * After the stack's routes changed: on a push the new page takes the focus,
+ * at its title, which is read out; on a pop (or a pop to top) the focus goes
+ * back to the control that opened the page that left, or else to the title
+ * of the page now on top. The splash's making way for the home page (a
+ * replace) moves nothing.
+ */
+export function pageFocusAfter({ before, after, pageElement }: PageChange): void {
+  const top = after[after.length - 1];
+  const previousTop = before[before.length - 1];
+  if (top === undefined || top === previousTop) return;
+  const isPush = !before.includes(top) && after.includes(previousTop);
+  const isPop = before.includes(top);
+  // The lowest page that left was opened from the page now on top.
+  const opener = isPop ? openers.get(before[before.indexOf(top) + 1]) : undefined;
+  for (const key of [...openers.keys()]) if (!after.includes(key)) openers.delete(key);
+  const page = pageElement(top);
+  if (isPush && document.activeElement instanceof HTMLElement) {
+    openers.set(top, document.activeElement);
+  }
+  if (!isPush && !isPop) return;
+  if (opener && isReachable(opener)) {
+    opener.focus({ preventScroll: true });
+    return;
+  }
+  if (page instanceof HTMLElement) focusPage(page);
+}
