@@ -675,13 +675,13 @@ describe('a hostile service', () => {
       await road.open(page);
       await eventually(() => errorLines(session).length, 1);
       await page.waitForTimeout(500);
-      expect(errorLines(session)).toEqual([`${road.name} failed: redirect`]);
-      // Nothing but the one request went to the service, and nothing went anywhere else.
-      const sent = exchanges.filter(
-        (exchange) => exchange.method !== 'OPTIONS' && !exchange.url.startsWith(appUrl()),
-      );
+      // The relay follows no redirect and hands on no address to follow: the page sees its status.
+      expect(errorLines(session)).toEqual([`${road.name} failed: status 302, redirect`]);
+      // The page sent the one request, to its own origin, and nothing went anywhere else.
+      const sent = exchanges.filter((exchange) => exchange.url.includes('/api/'));
       expect(sent).toEqual([{ method: road.method, url: expect.stringContaining(road.path) }]);
-      expect(sent[0].url.startsWith(standInUrl())).toBe(true);
+      expect(sent[0].url.startsWith(appUrl() + road.path)).toBe(true);
+      expect(exchanges.filter((exchange) => exchange.url.startsWith(standInUrl()))).toEqual([]);
       await expect(elsewhereRequests()).resolves.toEqual([]);
       await road.expectUnchanged(page);
       await screenshot(page, `redirect-${road.route}`);
@@ -693,7 +693,8 @@ describe('a hostile service', () => {
   it.each<[string, Record<string, unknown> & { kind: string }, string]>([
     ['an HTML page with status 200', { kind: 'notJson' }, 'status 200, not JSON'],
     ['status 204', { kind: 'noContent' }, 'status 204, not JSON'],
-    ['a 50 MB body', { kind: 'huge', bytes: 50 * 1024 * 1024 }, 'status 200, too large'],
+    // The relay stops reading past the app's limit, and answers that it could not.
+    ['a 50 MB body', { kind: 'huge', bytes: 50 * 1024 * 1024 }, 'status 502, not JSON'],
   ])('answering %s leaves each page as it was, with one log line each', async (_, fault, how) => {
     const session = await openApp(browser());
     const { page } = session;

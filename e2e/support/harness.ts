@@ -113,9 +113,15 @@ export async function atRest(page: Page): Promise<void> {
   await page.waitForTimeout(450);
 }
 
-/** Requests made to one of the stand-in's paths. */
+/**
+ * Requests made to one of the service's or the feeds' paths: at the app's own
+ * origin, where the relay answers, or at the stand-in, which the dev server's
+ * build reaches directly.
+ */
 export function requestsTo(session: AppSession, pathPrefix: string): string[] {
-  return session.requests.filter((url) => url.startsWith(standInUrl() + pathPrefix));
+  return session.requests.filter((url) =>
+    [appUrl(), standInUrl()].some((origin) => url.startsWith(origin + pathPrefix)),
+  );
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
