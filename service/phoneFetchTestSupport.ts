@@ -20,7 +20,8 @@ export type SentRequest = {
 export type PlayedReply = {
   status?: number;
   headers?: Record<string, string>;
-  body?: string;
+  /** A text is sent as UTF-8; bytes as they are. */
+  body?: string | Uint8Array;
   /** A body of this many bytes, sent a megabyte at a time, one chunk per timer turn. */
   bodyBytes?: number;
   /** One byte a second, never ending. */
@@ -74,7 +75,10 @@ function pump(
     setTimeout(next, 0);
     return;
   }
-  const bytes = Buffer.from(reply.body ?? '', 'utf8');
+  const bytes =
+    typeof reply.body === 'string' || reply.body === undefined
+      ? Buffer.from(reply.body ?? '', 'utf8')
+      : Buffer.from(reply.body);
   setTimeout(() => {
     if (isStopped()) return;
     if (bytes.length > 0) deliver(new Uint8Array(bytes));

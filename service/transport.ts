@@ -1,3 +1,12 @@
+import { decodeUtf8 } from '../platform/textEncoding';
+import {
+  BodyFailure,
+  discardBody,
+  exchangeSignal,
+  failureOf,
+  readBody,
+  unlessAborted,
+} from './readBody';
 import type { HeaderField, ServiceRequest } from './requests';
 
 /** How long a service request may take, reply body included, before it fails. */
@@ -44,40 +53,29 @@ export function headerObject(fields: readonly HeaderField[]): Record<string, str
  * `SERVICE_TIMEOUT_MS`, or when `signal` aborts (the page was left). No retry.
  */
 export async function sendRequest(request: ServiceRequest, signal?: AbortSignal): Promise<Reply> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const leave = () => controller.abort();
-  const ended = new Promise<never>((_, reject) => {
-    const stop = (kind: FailureKind) => {
-      reject(new RequestFailure(kind));
-      controller.abort();
-    };
-    timer = setTimeout(() => stop('time-out'), SERVICE_TIMEOUT_MS);
-    controller.signal.addEventListener('abort', () => stop('left'));
-  });
-  if (signal?.aborted) controller.abort();
-  signal?.addEventListener('abort', leave);
+  const exchange = exchangeSignal(signal, SERVICE_TIMEOUT_MS);
   try {
-    // Whichever comes first; a fetch that ignores its signal cannot hold the caller.
-    return await Promise.race([exchange(request, controller.signal), ended]);
+    return await send(request, exchange.signal);
   } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', leave);
+    exchange.end();
   }
 }
 
-async function exchange(request: ServiceRequest, signal: AbortSignal): Promise<Reply> {
+async function send(request: ServiceRequest, signal: AbortSignal): Promise<Reply> {
   let response: Response;
   try {
-    response = await fetch(request.url, {
-      method: request.method,
-      headers: headerObject(request.headers),
-      body: request.body,
-      redirect: 'manual',
+    response = await unlessAborted(
+      fetch(request.url, {
+        method: request.method,
+        headers: headerObject(request.headers),
+        body: request.body,
+        redirect: 'manual',
+        signal,
+      }),
       signal,
-    });
+    );
   } catch {
-    throw new RequestFailure(signal.aborted ? 'left' : 'no connection');
+    throw new RequestFailure(failureOf(signal).kind);
   }
   if (isRedirect(response, request.url)) {
     discardBody(response);
@@ -85,9 +83,18 @@ async function exchange(request: ServiceRequest, signal: AbortSignal): Promise<R
     const isOwn = response.status >= 300 && response.status < 400;
     throw new RequestFailure('redirect', isOwn ? response.status : undefined);
   }
-  const text = await readText(response, signal);
+  let bytes: Uint8Array;
   try {
-    return { status: response.status, body: JSON.parse(text) as unknown };
+    bytes = await readBody(response, MAX_REPLY_BYTES, signal);
+  } catch (error) {
+    const kind = error instanceof BodyFailure ? error.kind : 'no connection';
+    // A time-out or a page left is the exchange's, not the reply's.
+    throw kind === 'time-out' || kind === 'left'
+      ? new RequestFailure(kind)
+      : new RequestFailure(kind, response.status);
+  }
+  try {
+    return { status: response.status, body: JSON.parse(decodeUtf8(bytes)) as unknown };
   } catch {
     throw new RequestFailure('not JSON', response.status);
   }
@@ -111,72 +118,4 @@ function sameAddress(a: string, b: string): boolean {
   } catch {
     return a === b;
   }
-}
-
-function discardBody(response: Response): void {
-  response.body?.cancel().catch(() => {});
-}
-
-/**
- * The body as text, read no further than `MAX_REPLY_BYTES`. Where the
- * platform's fetch streams the body (the browser, Expo's fetch) reading stops
- * at the limit; React Native's own fetch hands the body over whole, so there
- * the size is checked once it has arrived.
- */
-async function readText(response: Response, signal: AbortSignal): Promise<string> {
-  const declared = Number(response.headers.get('content-length') ?? NaN);
-  if (declared > MAX_REPLY_BYTES) {
-    discardBody(response);
-    throw new RequestFailure('too large', response.status);
-  }
-  const reader = response.body?.getReader();
-  if (!reader) {
-    let text: string;
-    try {
-      text = await response.text();
-    } catch {
-      throw new RequestFailure(signal.aborted ? 'left' : 'no connection', response.status);
-    }
-    if (utf8Length(text) > MAX_REPLY_BYTES) throw new RequestFailure('too large', response.status);
-    return text;
-  }
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    let chunk: ReadableStreamReadResult<Uint8Array>;
-    try {
-      chunk = await reader.read();
-    } catch {
-      throw new RequestFailure(signal.aborted ? 'left' : 'no connection', response.status);
-    }
-    if (chunk.done) break;
-    size += chunk.value.byteLength;
-    if (size > MAX_REPLY_BYTES) {
-      reader.cancel().catch(() => {});
-      throw new RequestFailure('too large', response.status);
-    }
-    chunks.push(chunk.value);
-  }
-  const bytes = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return new TextDecoder().decode(bytes);
-}
-
-/** The UTF-8 length of a text, without encoding it. */
-function utf8Length(text: string): number {
-  let length = 0;
-  for (let i = 0; i < text.length; i++) {
-    const code = text.charCodeAt(i);
-    if (code < 0x80) length += 1;
-    else if (code < 0x800) length += 2;
-    else if (code >= 0xd800 && code < 0xdc00 && i + 1 < text.length) {
-      length += 4;
-      i++;
-    } else length += 3;
-  }
-  return length;
 }

@@ -75,15 +75,10 @@ describe('feed list', () => {
   });
 
   it('lists the items by title once the feed has come, CDATA titles included', async () => {
-    let rowsWhenLogged = -1;
-    infos.mockImplementation((line: string) => {
-      if (line.startsWith('success')) rowsWhenLogged = rowLabels().length;
-    });
     render(<FeedListPage stack={fakeStack()} value="Travel Alerts" />);
     await respond(feed);
-    // The whole feed is logged, but only once its rows are on screen.
-    expect(infos.mock.calls).toEqual([['Parsing the feed...'], [`success ${feed}`]]);
-    expect(rowsWhenLogged).toBe(2);
+    // The whole answer first, then the parse.
+    expect(infos.mock.calls).toEqual([[`success ${feed}`], ['Parsing the feed...']]);
     expect(screen.queryByTestId('loading-indicator')).not.toBeOnTheScreen();
     expect(rowLabels()).toEqual([
       'Valdoria - Transport strike',
@@ -157,6 +152,19 @@ describe('feed list', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
+  it('logs the answer and the parse once each when the page is left once the answer has come', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const page = render(<FeedListPage stack={fakeStack()} value="Travel Warnings" />);
+    await act(async () => {});
+    await act(async () => answer.resolve(new Response(feed, { status: 200 })));
+    page.unmount();
+    await act(aTurn);
+    await act(aTurn);
+    expect(infos.mock.calls).toEqual([[`success ${feed}`], ['Parsing the feed...']]);
+    expect(warnings).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('draws only the first rows of a feed of 2 000 items', async () => {
     const items = Array.from(
       { length: 2000 },
@@ -211,14 +219,13 @@ describe('a long feed', () => {
     jest.spyOn(Date, 'now').mockImplementation(() => (now += PARSE_SLICE_MS));
   });
 
-  it('lists it once it is all parsed, then logs the answer', async () => {
+  it('logs the answer, then parses it, and lists it once it is all parsed', async () => {
     render(<FeedListPage stack={fakeStack()} value="Travel Warnings" />);
     await act(async () => answer.resolve(new Response(text, { status: 200 })));
     const rowsBefore = await turnsUntil(() => rowLabels().length > 0);
     expect(rowsBefore).toBe(false);
     expect(rowLabels()[0]).toBe('Advisory 1');
-    await turnsUntil(() => infos.mock.calls.length === 2);
-    expect(infos.mock.calls).toEqual([['Parsing the feed...'], [`success ${text}`]]);
+    expect(infos.mock.calls).toEqual([[`success ${text}`], ['Parsing the feed...']]);
     expect(warnings).not.toHaveBeenCalled();
   });
 
@@ -251,7 +258,7 @@ describe('the time-out', () => {
 });
 
 describe.each([
-  // Expo's fetch hands the body over in pieces; React Native's only as a whole text.
+  // Expo's fetch hands the body over in pieces; React Native's only whole.
   ['Expo fetch', expoFetchWith, true],
   ['React Native fetch', reactNativeFetchWith, false],
 ])('feed reads through %s', (_fetchName, fetchWith, readsInPieces) => {
@@ -271,7 +278,45 @@ describe.each([
       'Valdoria - Transport strike',
       'Caldera Islands - Storm > 120 km/h',
     ]);
-    expect(logLines()).toEqual(['Parsing the feed...', `success ${feed}`]);
+    expect(logLines()).toEqual([`success ${feed}`, 'Parsing the feed...']);
+  });
+
+  const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0));
+  const utf16le = (text: string) => new Uint8Array(Buffer.from(`\uFEFF${text}`, 'utf16le'));
+  const encodedFeed = (declaration: string) =>
+    `${declaration}<rss><channel><item><title>Côte d'Ivoire - Élections</title></item></channel></rss>`;
+
+  it.each([
+    [
+      'ISO-8859-1 named by its Content-Type',
+      latin1(encodedFeed('<?xml version="1.0"?>')),
+      'text/xml; charset=ISO-8859-1',
+    ],
+    [
+      'ISO-8859-1 named by its XML declaration',
+      latin1(encodedFeed('<?xml version="1.0" encoding="ISO-8859-1"?>')),
+      'application/rss+xml',
+    ],
+    [
+      'UTF-16 with a byte-order mark',
+      utf16le(encodedFeed('<?xml version="1.0" encoding="UTF-16"?>')),
+      'application/rss+xml',
+    ],
+  ])('lists a feed in %s with its own text', async (_case, body, contentType) => {
+    play({ body, headers: { 'Content-Type': contentType } });
+    render(<FeedListPage stack={fakeStack()} value="Travel Alerts" />);
+    for (let turn = 0; turn < 3; turn++) await act(aTurn);
+    expect(rowLabels()).toEqual(["Côte d'Ivoire - Élections"]);
+    expect(logLines()[0]).toContain("<title>Côte d'Ivoire - Élections</title>");
+    expect(warnings).not.toHaveBeenCalled();
+  });
+
+  it('keeps the indicator, with one warning, for a feed in an encoding the app does not read', async () => {
+    play({ body: latin1(encodedFeed('<?xml version="1.0" encoding="Shift_JIS"?>')) });
+    render(<FeedListPage stack={fakeStack()} value="Travel Alerts" />);
+    for (let turn = 0; turn < 3; turn++) await act(aTurn);
+    expect(logLines()).toEqual(['The feed is in an encoding the app does not read: Shift_JIS']);
+    expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
   });
 
   it('gives up on a feed that drips a byte a second at the time-out: one warning, the indicator stays', async () => {

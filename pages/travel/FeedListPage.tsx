@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { LoadingIndicator } from '../../app/LoadingIndicator';
@@ -35,30 +35,16 @@ export function FeedListPage({ stack, value }: Props) {
   const [state, setState] = useState(initialState);
   const update = (changes: Partial<FeedListState>) => setState((old) => ({ ...old, ...changes }));
 
-  const logSuccess = useRef<(() => void) | undefined>(undefined);
-
   // Sent after the first draw, so the indicator is already on screen; leaving the page aborts it.
   usePageRequest(
     (signal?: AbortSignal) => loadFeed(feedAddress(value, settings.advisoryFeedBaseUrl), signal),
-    (feed) => {
-      logSuccess.current = feed.logSuccess;
+    (items) =>
       update({
-        items: feed.items,
-        rows: feed.items.map((item) => ({ item, title: shownText(item.title) })),
+        items,
+        rows: items.map((item) => ({ item, title: shownText(item.title) })),
         isLoading: false,
-      });
-    },
+      }),
   );
-
-  // The answer's log line holds the whole feed and takes long to write, so
-  // it waits until the rows are on screen: past the next frame, in a task of
-  // its own. A timer set right away could still run before that frame.
-  useEffect(() => {
-    const write = logSuccess.current;
-    if (state.isLoading || write === undefined) return;
-    logSuccess.current = undefined;
-    requestAnimationFrame(() => setTimeout(write, 0));
-  }, [state.isLoading]);
 
   const HtmlView = useCallback(
     (item: FeedItem) => stack.push('FeedItemPage', { data: item }),

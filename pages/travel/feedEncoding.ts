@@ -1,4 +1,10 @@
-import { byteOrderMark, encodingOfLabel, type TextEncoding } from '../../platform/textEncoding';
+import { log } from '../../platform/log';
+import {
+  byteOrderMark,
+  decodeInSlices,
+  encodingOfLabel,
+  type TextEncoding,
+} from '../../platform/textEncoding';
 
 /** The encoding a feed names for itself: its label as written, and the encoding, when the app reads it. */
 export type FeedEncoding = { label: string; encoding: TextEncoding | undefined };
@@ -37,4 +43,27 @@ export function feedEncoding(bytes: Uint8Array, contentType: string | null): Fee
   const declared = declaredEncoding(bytes);
   if (declared !== undefined) return { label: declared, encoding: encodingOfLabel(declared) };
   return { label: 'utf-8', encoding: 'utf-8' };
+}
+
+// A label comes from outside: a log line needs no more than this of it.
+const LONGEST_LABEL = 40;
+
+/**
+ * The feed's text, read in its own encoding a slice at a time (see
+ * `decodeInSlices`). A feed in an encoding the app does not read is warned
+ * about once and gives `undefined`, as an unreadable feed does.
+ */
+export async function decodeFeed(
+  body: Uint8Array,
+  contentType: string | null,
+  pause?: () => Promise<boolean>,
+): Promise<string | undefined> {
+  const { label, encoding } = feedEncoding(body, contentType);
+  if (encoding === undefined) {
+    log.warning(
+      `The feed is in an encoding the app does not read: ${label.slice(0, LONGEST_LABEL)}`,
+    );
+    return undefined;
+  }
+  return decodeInSlices(body, encoding, pause);
 }

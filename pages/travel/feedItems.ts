@@ -1,7 +1,13 @@
 import { log } from '../../platform/log';
 import { feedPieces } from './feedPieces';
-import { loadedParser, parseCleanly, parseXmlWith, withoutLeadingBlanks } from './parseXml';
-import type { XmlParserModule } from './loadXmlParser';
+import {
+  loadedParser,
+  parsePiece,
+  reportProblems,
+  reportUnreadable,
+  withoutLeadingBlanks,
+  type ParseProblems,
+} from './parseXml';
 import {
   ATTRIBUTES_KEY,
   hasOwn,
@@ -201,23 +207,39 @@ export function itemsOf(document: XmlNode): FeedItem[] {
 /** How long the parse of a long feed holds the page at a time before it lets other work in. */
 export const PARSE_SLICE_MS = 40;
 
+/** The first piece's length, before the reader knows how fast this engine parses. */
+export const FIRST_PIECE_LENGTH = 16 * 1024;
+
+/** What one piece should take, so that a slice ends near its mark on any engine. */
+const PIECE_MS = 8;
+const SHORTEST_PIECE = 4 * 1024;
+const LONGEST_PIECE = 1024 * 1024;
+
+/** The next piece's length, for it to take `PIECE_MS` at the pace of the last one; never more than twice as long. */
+function nextPieceLength(length: number, pieceLength: number, took: number): number {
+  const aimed = took === 0 ? 2 * length : (pieceLength * PIECE_MS) / took;
+  return Math.round(Math.min(LONGEST_PIECE, 2 * length, Math.max(SHORTEST_PIECE, aimed)));
+}
+
 /**
  * Builds the items of a feed document. `undefined` when the text is not
  * XML the parser could read, or the parser could not be loaded (already
  * logged); a document without items gives an empty list.
  *
- * A long text is parsed a piece at a time (see `feedPieces`), with a pause
- * whenever the pieces have held the page for `PARSE_SLICE_MS`, so the page
- * stays responsive. Should the parser find any problem in a piece, the
- * whole text is parsed at once instead, so that its items and its problems
- * are exactly those of the whole document.
+ * The text is parsed a piece at a time (see `feedPieces`), each piece's
+ * items built at once, with a pause whenever the pieces have held the page
+ * for about `PARSE_SLICE_MS`, so the page stays responsive. The pieces are
+ * sized by what the last ones took, so a slice stays short on a slow engine
+ * (Hermes, on the phones) and takes few pieces on a fast one. Problems the
+ * parser recovers from (an unknown entity, say) are counted over all the
+ * pieces and reported in one warning; one it gives up on in any piece makes
+ * the whole feed unreadable, as it does the whole document.
  */
 export async function parseItems(
   text: string,
   /**
-   * Awaited between the parse and the building of the items, and between
-   * slices of pieces, to let other work in; nothing more is built when it
-   * gives false.
+   * Awaited between slices, to let other work in; nothing more is built
+   * when it gives false.
    */
   pause?: () => Promise<boolean>,
 ): Promise<FeedItem[] | undefined> {
@@ -226,31 +248,29 @@ export async function parseItems(
   if (parser === undefined) return undefined;
   const source = withoutLeadingBlanks(text);
   const items: FeedItem[] = [];
+  const problems: ParseProblems = { count: 0, first: '' };
+  let length = FIRST_PIECE_LENGTH;
   let sliceStart = Date.now();
-  let first = true;
-  for (const piece of feedPieces(source)) {
-    if (first && piece === source) return wholeDocumentItems(parser, source, pause);
-    if (!first && pause !== undefined && Date.now() - sliceStart >= PARSE_SLICE_MS) {
+  const pieces = feedPieces(source, length);
+  for (let piece = pieces.next(); !piece.done; piece = pieces.next(length)) {
+    const pieceStart = Date.now();
+    const parsed = parsePiece(parser, piece.value, problems);
+    if ('unreadable' in parsed) {
+      reportUnreadable(parsed.unreadable);
+      return undefined;
+    }
+    for (const item of itemsOf(parsed.document)) items.push(item);
+    const now = Date.now();
+    const took = now - pieceStart;
+    length = nextPieceLength(length, piece.value.length, took);
+    // Another piece like this one would run past the slice's mark: others first.
+    if (pause !== undefined && now - sliceStart + took >= PARSE_SLICE_MS) {
       if (!(await pause())) return undefined;
       sliceStart = Date.now();
     }
-    first = false;
-    const document = parseCleanly(parser, piece);
-    if (document === undefined) return wholeDocumentItems(parser, source, pause);
-    for (const item of itemsOf(document)) items.push(item);
   }
+  reportProblems(problems);
   return items;
-}
-
-async function wholeDocumentItems(
-  parser: XmlParserModule,
-  text: string,
-  pause?: () => Promise<boolean>,
-): Promise<FeedItem[] | undefined> {
-  const document = parseXmlWith(parser, text);
-  if (document === undefined) return undefined;
-  if (pause !== undefined && !(await pause())) return undefined;
-  return itemsOf(document);
 }
 
 /** All the text under a converted value, in key order, without attribute values. */

@@ -3,6 +3,7 @@ import * as xmldom from '@xmldom/xmldom';
 import { log } from '../../platform/log';
 import { itemsOf, PARSE_SLICE_MS, parseItems, shownText, type FeedItem } from './feedItems';
 import { feedPieces } from './feedPieces';
+import * as parseXml from './parseXml';
 import { parseCleanly, parseXmlWith } from './parseXml';
 
 let warnings: jest.SpyInstance;
@@ -26,8 +27,8 @@ const seen = (items: FeedItem[]) =>
 
 const wholeItems = (text: string) => itemsOf(parseXmlWith(xmldom, text)!);
 
-/** Cut at every end tag where a cut may fall. */
-const everyCut = (text: string) => [...feedPieces(text, 1)];
+/** Cut at every end tag where a cut may fall, however short the piece. */
+const everyCut = (text: string) => [...feedPieces(text, 1, 0)];
 
 function piecewiseItems(pieces: string[]): FeedItem[] {
   return pieces.flatMap((piece) => {
@@ -91,6 +92,16 @@ describe('feed pieces', () => {
       'end tags with blanks before ">"',
       rss('<item><title>A</title ></item ><item><title>B</title></item>'),
     ],
+    [
+      'a DOCTYPE declaring entities, with ">" and quotes inside',
+      `<?xml version="1.0"?>\n<!DOCTYPE rss SYSTEM "rss.dtd" [<!ENTITY a "</item>"><!-- a ] or a > --><!ENTITY b '>'>]>` +
+        '<rss><channel><item><title>A &amp; B</title></item><item><title>B</title></item></channel></rss>',
+    ],
+    [
+      'start tags with many attributes and namespaces declared deep down',
+      `<rss a="1" b='2' xmlns:x="urn:x"><channel c="3"><group xmlns="urn:d" d="4">` +
+        '<item><x:title>A</x:title><title>A</title></item><item><title>B</title></item></group></channel></rss>',
+    ],
   ])('%s: the pieces hold the same items as the whole text', (_name, text) => {
     const pieces = everyCut(text);
     expect(pieces.length).toBeGreaterThan(1);
@@ -106,27 +117,39 @@ describe('feed pieces', () => {
     }
   });
 
-  it('opens each later piece with the declaration and the open start tags as written', () => {
-    const text = rss(
-      '<item><title>A</title></item><item><title>B</title></item>',
-      ' xmlns:dc="urn:dc"',
-    );
+  it('opens each later piece with the open elements, by name and namespace declarations only', () => {
+    const text =
+      '<?xml version="1.0"?>\n<!DOCTYPE rss>\n<rss version="2.0" xmlns:dc="urn:dc"\n  note="a > b"><channel>' +
+      '<item><title>A</title></item><item><title>B</title></item></channel></rss>\n';
     const pieces = everyCut(text);
-    expect(pieces[0]).toBe(
-      '<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0" xmlns:dc="urn:dc"><channel><title>T</title></channel></rss>',
-    );
-    expect(pieces[1]).toBe(
-      '<?xml version="1.0" encoding="UTF-8"?><rss version="2.0" xmlns:dc="urn:dc"><channel><item><title>A</title></item></channel></rss>',
-    );
-    expect(pieces.at(-1)).toBe(
-      '<?xml version="1.0" encoding="UTF-8"?><rss version="2.0" xmlns:dc="urn:dc"></rss>\n',
-    );
+    expect(pieces).toEqual([
+      '<?xml version="1.0"?>\n<!DOCTYPE rss>\n<rss version="2.0" xmlns:dc="urn:dc"\n  note="a > b"><channel><item><title>A</title></item></channel></rss>',
+      '<rss xmlns:dc="urn:dc"><channel><item><title>B</title></item></channel></rss>',
+      '<rss xmlns:dc="urn:dc"><channel></channel></rss>',
+      '<rss xmlns:dc="urn:dc"></rss>\n',
+    ]);
+  });
+
+  it('wraps pieces in tags that stay a small share of the text, however deep the items lie', () => {
+    const depth = 400;
+    const opening = Array.from({ length: depth }, (_, level) => `<level${level} a="${level}">`);
+    const closing = Array.from({ length: depth }, (_, level) => `</level${level}>`).reverse();
+    const items = Array.from(
+      { length: 3000 },
+      (_, index) => `<item><title>Advisory ${index}</title></item>`,
+    ).join('');
+    const text = `<rss>${opening.join('')}${items}${closing.join('')}</rss>`;
+    const pieces = [...feedPieces(text, 1)];
+    expect(pieces.length).toBeGreaterThan(2);
+    const written = pieces.reduce((sum, piece) => sum + piece.length, 0);
+    expect(written).toBeLessThan(1.2 * text.length);
+    expect(pieces[1].startsWith('<rss><level0><level1>')).toBe(true);
   });
 
   it.each([
     [
-      'a DOCTYPE',
-      `<!DOCTYPE rss [<!ENTITY a "</item>">]>${rss('<item><title>A</title></item>')}`,
+      'a DOCTYPE left open',
+      `<!DOCTYPE rss [<!ENTITY a "</item>">${rss('<item><title>A</title></item>')}`,
       0,
     ],
     [
@@ -174,18 +197,18 @@ describe('a long feed, parsed a piece at a time', () => {
     jest.spyOn(Date, 'now').mockImplementation(() => (now += PARSE_SLICE_MS));
   });
 
-  it('lists every item as the whole text does, with a pause before each later piece', async () => {
+  it('lists every item as the whole text does, with a pause after each piece that took a slice', async () => {
     const text = longFeed(count);
-    const pieces = [...feedPieces(text)];
-    expect(pieces.length).toBeGreaterThan(2);
+    const parsed = jest.spyOn(parseXml, 'parsePiece');
     const pause = jest.fn(async () => true);
     const items = (await parseItems(text, pause))!;
     expect(seen(items)).toStrictEqual(seen(wholeItems(text)));
-    expect(pause).toHaveBeenCalledTimes(pieces.length - 1);
+    expect(parsed.mock.calls.length).toBeGreaterThan(2);
+    expect(pause).toHaveBeenCalledTimes(parsed.mock.calls.length);
     expect(warnings).not.toHaveBeenCalled();
   });
 
-  it('reads the whole text at once where a later piece has a problem, and reports it as the whole text does', async () => {
+  it('lists the items as the whole text does where a later piece has a problem, and reports it once as the whole text does', async () => {
     const text = longFeed(count, count - 10, 'Caf&eacute;');
     const items = (await parseItems(text))!;
     const reported = warnings.mock.calls;

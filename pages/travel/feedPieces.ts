@@ -5,26 +5,38 @@
  *
  * A cut falls only right after an end tag, inside the document element and
  * outside every "item" element, so each item lies whole in one piece. A piece
- * after the first opens with the XML declaration and the start tags of the
- * elements open at its cut, written as the document writes them (namespace
- * declarations and all); a piece before the last closes them again. Each
- * item then parses in a piece as it does in the whole document, at the same
- * depth.
+ * after the first opens with the start tags of the elements open at its cut,
+ * by name and with their namespace declarations only (their other
+ * attributes were read in the piece that holds the tags themselves); a
+ * piece before the last closes them again. Each item then parses in a piece
+ * as it does in the whole document, at the same depth. The wrapping tags are
+ * built once for each set of open elements, and a piece is at least
+ * `WRAPPING_SHARE` times as long as them, so they add a small share to the
+ * text however deep the items lie: the cost stays linear.
  *
  * The cutter reads only the mark-up's outline: tags, comments, CDATA
- * sections and processing instructions. Where the outline is not the plain
- * one of a feed (a DOCTYPE, a name it does not know as plain, an end tag that
+ * sections, processing instructions and a DOCTYPE before the document
+ * element (which later pieces leave out: the parser expands none of its
+ * entities, so an item reads the same without it). Where the outline is not
+ * the plain one of a feed (a name it does not know as plain, an end tag that
  * does not match), it makes no further cut: the rest goes whole into the
- * last piece. A piece the parser finds any problem in is the caller's sign
- * to parse the whole text instead.
+ * last piece.
+ *
+ * The length of the next piece can be given to the generator's `next`, so
+ * that a reader can size the pieces by what the last ones took.
  */
 
-/** How long a piece grows, at the least, before a cut may fall. */
+/** How long a piece grows, at the least, before a cut may fall, unless the reader asks otherwise. */
 export const PIECE_LENGTH = 256 * 1024;
+
+/** A piece is at least this many times as long as the tags that wrap it. */
+export const WRAPPING_SHARE = 16;
 
 // A name as plain feeds write them; from the character after "<" or "</".
 const PLAIN_NAME = /[A-Za-z_][A-Za-z0-9_.:-]*/y;
-const XML_DECLARATION = /^<\?xml[\s?][^]*?\?>/;
+// One attribute of a start tag, from the blanks before it.
+const ATTRIBUTE = /\s+([^\s=/>]+)\s*=\s*(?:"[^"]*"|'[^']*')/y;
+const isNamespaceDeclaration = (name: string) => name === 'xmlns' || name.startsWith('xmlns:');
 
 const GREATER_THAN = 0x3e;
 const SLASH = 0x2f;
@@ -32,6 +44,8 @@ const BANG = 0x21;
 const QUESTION = 0x3f;
 const DOUBLE_QUOTE = 0x22;
 const SINGLE_QUOTE = 0x27;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
 const isBlank = (code: number) => code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d;
 
 /** The end of the construct at `from` that ends with `terminator`, or -1. */
@@ -59,15 +73,74 @@ function startTagEnd(text: string, from: number): number {
   return -1;
 }
 
-export function* feedPieces(text: string, length = PIECE_LENGTH): Generator<string, void, void> {
-  const declaration = XML_DECLARATION.exec(text)?.[0] ?? '';
-  // The open elements, each with where its start tag lies.
-  const open: { name: string; tagStart: number; tagEnd: number }[] = [];
+type OpenElement = { name: string; tagStart: number; tagEnd: number };
+
+/**
+ * The start tag of an open element as a piece reopens it: its name and its
+ * namespace declarations, as written. A tag whose attributes do not read
+ * plainly is written whole.
+ */
+function reopeningTag(text: string, { name, tagStart, tagEnd }: OpenElement): string {
+  const tag = text.slice(tagStart, tagEnd);
+  const declarations: string[] = [];
+  let end = name.length + 1;
+  for (;;) {
+    ATTRIBUTE.lastIndex = end;
+    const match = ATTRIBUTE.exec(tag);
+    if (match === null) break;
+    if (isNamespaceDeclaration(match[1])) declarations.push(match[0]);
+    end = ATTRIBUTE.lastIndex;
+  }
+  // Only an element that stays open is reopened: its tag ends with ">" alone.
+  if (!/^\s*>$/.test(tag.slice(end))) return tag;
+  return `<${name}${declarations.join('')}>`;
+}
+
+/** Past the ">" that ends a DOCTYPE whose name begins at `from` (its internal subset and quoted parts may hold ">"), or -1. */
+function doctypeEnd(text: string, from: number): number {
+  let inSubset = false;
+  for (let at = from; at < text.length; at++) {
+    const code = text.charCodeAt(at);
+    if (code === DOUBLE_QUOTE || code === SINGLE_QUOTE) {
+      at = text.indexOf(text[at], at + 1);
+      if (at === -1) return -1;
+    } else if (inSubset && text.startsWith('<!--', at)) {
+      at = text.indexOf('-->', at + 4);
+      if (at === -1) return -1;
+      at += 2;
+    } else if (code === OPEN_BRACKET) inSubset = true;
+    else if (code === CLOSE_BRACKET) inSubset = false;
+    else if (code === GREATER_THAN && !inSubset) return at + 1;
+  }
+  return -1;
+}
+
+export function* feedPieces(
+  text: string,
+  length = PIECE_LENGTH,
+  wrappingShare = WRAPPING_SHARE,
+): Generator<string, void, number | undefined> {
+  const open: OpenElement[] = [];
   let openItems = 0;
   let rootSeen = false;
   let pieceStart = 0;
   let prefix = '';
   let position = 0;
+  let pieceLength = length;
+  // The tags that wrap a piece cut inside the open elements, built again only when those change.
+  let wrappedIn: OpenElement | undefined;
+  let opening = '';
+  let closing = '';
+  const wrapAt = () => {
+    const top = open.at(-1);
+    if (top === wrappedIn) return;
+    wrappedIn = top;
+    opening = open.map((element) => reopeningTag(text, element)).join('');
+    closing = open
+      .map(({ name }) => `</${name}>`)
+      .reverse()
+      .join('');
+  };
 
   /** Moves past the mark-up at `tag`; false where the outline is not plain. */
   const step = (tag: number): boolean => {
@@ -76,6 +149,9 @@ export function* feedPieces(text: string, length = PIECE_LENGTH): Generator<stri
       if (text.startsWith('<!--', tag)) return (position = skipPast(text, tag + 4, '-->')) !== -1;
       if (text.startsWith('<![CDATA[', tag)) {
         return (position = skipPast(text, tag + 9, ']]>')) !== -1;
+      }
+      if (!rootSeen && text.startsWith('<!DOCTYPE', tag) && isBlank(text.charCodeAt(tag + 9))) {
+        return (position = doctypeEnd(text, tag + 10)) !== -1;
       }
       return false;
     }
@@ -116,11 +192,12 @@ export function* feedPieces(text: string, length = PIECE_LENGTH): Generator<stri
     const tag = text.indexOf('<', position);
     if (tag === -1 || !step(tag)) break;
     const isEndTag = text.charCodeAt(tag + 1) === SLASH;
-    if (isEndTag && openItems === 0 && open.length > 0 && position - pieceStart >= length) {
-      const closing = open.map(({ name }) => `</${name}>`).reverse();
-      yield prefix + text.slice(pieceStart, position) + closing.join('');
-      prefix =
-        declaration + open.map(({ tagStart, tagEnd }) => text.slice(tagStart, tagEnd)).join('');
+    if (isEndTag && openItems === 0 && open.length > 0 && position - pieceStart >= pieceLength) {
+      wrapAt();
+      if (position - pieceStart < wrappingShare * (opening.length + closing.length)) continue;
+      const asked = yield prefix + text.slice(pieceStart, position) + closing;
+      if (asked !== undefined) pieceLength = asked;
+      prefix = opening;
       pieceStart = position;
     }
   }

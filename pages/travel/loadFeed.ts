@@ -1,132 +1,73 @@
 import { log } from '../../platform/log';
 import { nextTask } from '../../platform/nextTask';
+import { discardBody, exchangeSignal, readBody, unlessAborted } from '../../service/readBody';
+import { decodeFeed } from './feedEncoding';
 import { parseItems, type FeedItem } from './feedItems';
-import { feedParser } from './parseXml';
 
 /** How long a feed read may take, from sending the request to the last byte. */
 export const FEED_TIMEOUT_MS = 60_000;
 
-/** A feed longer than this is not read on: real feeds are well under 1 MB. */
+/** A feed longer than this (in bytes) is not read on: real feeds are well under 1 MB. */
 export const FEED_SIZE_LIMIT = 10 * 1024 * 1024;
 
-/** A feed's items, and the log line of its answer, to be written once its rows are drawn. */
-export type LoadedFeed = { items: FeedItem[]; logSuccess: () => void };
+/** A status-200 answer: the body's bytes and the type it came as. */
+type FeedAnswer = { body: Uint8Array; contentType: string | null };
 
-class TooLarge extends Error {}
-
-/**
- * Settles with `promise`, or rejects once `signal` aborts: a body that
- * drips in stops being waited for at the time-out, whether or not the
- * platform's fetch ends its body itself.
- */
-function unlessAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const abort = () => reject(new Error('aborted'));
-    if (signal.aborted) return abort();
-    signal.addEventListener('abort', abort, { once: true });
-    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', abort));
-  });
-}
-
-/**
- * The body as text, read no further than the size limit where the platform
- * reads bodies in pieces (elsewhere the whole text is checked).
- */
-async function limitedText(response: Response, signal: AbortSignal): Promise<string> {
-  const declared = Number(response.headers.get('Content-Length'));
-  if (declared > FEED_SIZE_LIMIT) throw new TooLarge();
-  const reader = response.body?.getReader?.();
-  if (reader === undefined) {
-    const text = await unlessAborted(response.text(), signal);
-    if (text.length > FEED_SIZE_LIMIT) throw new TooLarge();
-    return text;
-  }
-  try {
-    const chunks: Uint8Array[] = [];
-    let bytes = 0;
-    for (;;) {
-      const { done, value } = await unlessAborted(reader.read(), signal);
-      if (done) break;
-      bytes += value.byteLength;
-      if (bytes > FEED_SIZE_LIMIT) throw new TooLarge();
-      chunks.push(value);
-    }
-    // One decoding of the whole body is cheaper than one per piece.
-    const body = new Uint8Array(bytes);
-    let offset = 0;
-    for (const chunk of chunks) {
-      body.set(chunk, offset);
-      offset += chunk.byteLength;
-    }
-    return new TextDecoder().decode(body);
-  } catch (error) {
-    reader.cancel().catch(() => {});
-    throw error;
-  }
-}
-
-/** The feed's text, or `undefined` for any answer but a whole status-200 one in time. */
-async function readFeed(address: string, signal: AbortSignal): Promise<string | undefined> {
+/** The feed's answer, or `undefined` for any answer but a whole status-200 one in time. */
+async function readFeed(address: string, signal: AbortSignal): Promise<FeedAnswer | undefined> {
   let response: Response | undefined;
   try {
     // A fetch that does not heed its signal cannot hold the read past the time-out.
     response = await unlessAborted(fetch(address, { signal }), signal);
     if (response.status !== 200) return undefined;
-    return await limitedText(response, signal);
+    const body = await readBody(response, FEED_SIZE_LIMIT, signal);
+    return { body, contentType: response.headers.get('content-type') };
   } catch {
     return undefined;
   } finally {
     // Whatever was not read is not wanted.
-    if (!response?.bodyUsed) response?.body?.cancel().catch(() => {});
+    if (response !== undefined) discardBody(response);
   }
 }
+
+const goOn = () => nextTask().then(() => true);
 
 /**
  * Reads a feed with a plain GET and builds its items. Anything but a
  * status-200 answer, a request that fails, one that takes longer than
  * `FEED_TIMEOUT_MS` or a body over `FEED_SIZE_LIMIT` logs the warning
- * "error" and gives `undefined`; so does a text the parser cannot read.
+ * "error" and gives `undefined`; so does a feed in an encoding the app does
+ * not read, or a text the parser cannot read (each with its own warning).
  *
- * Once `signal` aborts (the page was left) the read stops and nothing more
- * is read, logged or parsed. The "success" line holds the whole response
- * text, which takes long to log: it is handed back to be written once the
- * rows are on screen.
+ * The text is read in the feed's own encoding. Once it is read, "success"
+ * and the whole text are logged, in a task of their own (a long line takes
+ * long to write), and then the parse begins, with its own line. Both lines
+ * are written once a status-200 answer has come, even if `signal` aborts
+ * (the page was left) meanwhile; the parse then stops, and nothing is built.
+ * Before the answer has come, an abort stops the read and nothing is
+ * logged.
  */
 export async function loadFeed(
   address: string,
   signal?: AbortSignal,
-): Promise<LoadedFeed | undefined> {
+): Promise<FeedItem[] | undefined> {
   if (signal?.aborted) return undefined;
-  const read = new AbortController();
-  const stop = () => read.abort();
-  signal?.addEventListener('abort', stop);
-  const timer = setTimeout(stop, FEED_TIMEOUT_MS);
-  let text: string | undefined;
+  const exchange = exchangeSignal(signal, FEED_TIMEOUT_MS);
+  let answer: FeedAnswer | undefined;
   try {
-    text = await readFeed(address, read.signal);
+    answer = await readFeed(address, exchange.signal);
   } finally {
-    clearTimeout(timer);
-    signal?.removeEventListener('abort', stop);
+    exchange.end();
   }
   if (signal?.aborted) return undefined;
-  if (text === undefined) {
+  if (answer === undefined) {
     log.warning('error');
     return undefined;
   }
-  const answer = text;
-  const logSuccess = () => log.info(`success ${answer}`);
-  // The parser may still be on its way; the page may be left meanwhile. The
-  // parse runs in a task of its own, apart from the reading's last step.
-  await feedParser().catch(() => {});
+  const text = await decodeFeed(answer.body, answer.contentType, goOn);
+  if (text === undefined) return undefined;
   await nextTask();
-  if (signal?.aborted) return undefined;
-  const items = await parseItems(answer, () => nextTask().then(() => !signal?.aborted));
-  if (signal?.aborted) return undefined;
-  if (items === undefined) {
-    logSuccess();
-    return undefined;
-  }
+  log.info(`success ${text}`);
   await nextTask();
-  if (signal?.aborted) return undefined;
-  return { items, logSuccess };
+  return parseItems(text, () => nextTask().then(() => !signal?.aborted));
 }

@@ -81,29 +81,58 @@ export function parseXmlWith(parser: XmlParserModule, text: string): XmlDocument
 
 const OTHER_LINE_BREAK = /[\r\u0085\u2028\u2029]/;
 
+/** The problems the parser recovered from, over the pieces of one feed. */
+export type ParseProblems = { count: number; first: string };
+
+/** What became of one piece: its document, or the message of the problem the parser gave up on. */
+export type ParsedPiece = { document: XmlDocument } | { unreadable: string };
+
 /**
- * Parses one piece of a feed, without line and column numbers, which only
- * problem messages use: `undefined`, with nothing logged, when the parser
- * finds any problem at all, so that the whole text can be parsed instead
- * and its problems reported as they stand.
+ * Parses one piece of a feed, without line and column numbers (a piece's
+ * own would mislead), adding the problems the parser recovers from to
+ * `problems`.
  */
-export function parseCleanly(parser: XmlParserModule, text: string): XmlDocument | undefined {
-  let clean = true;
+export function parsePiece(
+  parser: XmlParserModule,
+  text: string,
+  problems: ParseProblems,
+): ParsedPiece {
   const domParser = new parser.DOMParser({
     locator: false,
     // Most feeds end their lines with a line feed alone: then there is nothing to replace.
     normalizeLineEndings: (input) =>
       OTHER_LINE_BREAK.test(input) ? parser.normalizeLineEndings(input) : input,
-    onError: () => {
-      clean = false;
+    onError: (level, message) => {
+      if (level === 'fatalError') return;
+      problems.count += 1;
+      if (problems.count === 1) problems.first = message;
     },
   });
   try {
-    const document = domParser.parseFromString(text, 'text/xml');
-    return clean ? (document as unknown as XmlDocument) : undefined;
-  } catch {
-    return undefined;
+    return { document: domParser.parseFromString(text, 'text/xml') as unknown as XmlDocument };
+  } catch (error) {
+    return { unreadable: error instanceof Error ? error.message : String(error) };
   }
+}
+
+/** Warns once of the problems the parser recovered from, if there were any. */
+export function reportProblems({ count, first }: ParseProblems): void {
+  if (count > 0) log.warning(`The feed has ${count} XML problem(s), the first: ${clip(first)}`);
+}
+
+/** Warns that the feed is not XML the parser can read. */
+export function reportUnreadable(message: string): void {
+  log.warning(`The feed is not readable XML: ${clip(message)}`);
+}
+
+/**
+ * Parses one piece of a feed: `undefined`, with nothing logged, when the
+ * parser finds any problem at all.
+ */
+export function parseCleanly(parser: XmlParserModule, text: string): XmlDocument | undefined {
+  const problems: ParseProblems = { count: 0, first: '' };
+  const parsed = parsePiece(parser, text, problems);
+  return 'document' in parsed && problems.count === 0 ? parsed.document : undefined;
 }
 
 /** The parser, loaded if need be; `undefined` (logged) when it cannot be. */
