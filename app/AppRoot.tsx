@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
-import { browserHistory } from './browserHistory';
+import { linkBrowserHistory } from './browserHistory';
 import { useAppFonts } from './fonts';
 import { FontsReady } from './fontsReady';
 import { GestureRoot } from './GestureRoot';
@@ -74,15 +74,12 @@ const documentTitle = {
  */
 export function AppRoot() {
   const fontsReady = useAppFonts();
+  useEffect(() => linkBrowserHistory(rootNavigation), []);
   return (
     <GestureRoot style={styles.window}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <FontsReady value={fontsReady}>
-          <NavigationContainer
-            ref={rootNavigation}
-            linking={browserHistory}
-            documentTitle={documentTitle}
-          >
+          <NavigationContainer ref={rootNavigation} documentTitle={documentTitle}>
             <Stack.Navigator initialRouteName="SplashPage" screenOptions={stackScreenOptions}>
               {screens.map(({ name, component }) => (
                 <Stack.Screen key={name} name={name} component={component} />

@@ -1,12 +1,9 @@
 import { useContext, useEffect, useState } from 'react';
 import { Image, Platform, StatusBar, StyleSheet, View } from 'react-native';
 
-import { preloadFeedParser } from '../pages/travel/parseXml';
 import { FontsReady } from './fontsReady';
-import { preloadLaterPages } from './laterPages';
 import type { PageProps } from './NavigationStack';
-import { PageRehearsal } from './PageRehearsal';
-import { preloadImages } from './preloadImages';
+import { useSplashWork } from './speed';
 import { colours } from './theme';
 import { windowMetricsFor } from './windowClass';
 
@@ -20,9 +17,7 @@ export function SplashPage({ stack }: PageProps<'SplashPage'>) {
   const fontsReady = useContext(FontsReady);
   const [phase, setPhase] = useState<'showing' | 'timeUp' | 'fontsLate'>('showing');
 
-  useEffect(preloadFeedParser, []);
-  useEffect(preloadLaterPages, []);
-  useEffect(preloadImages, []);
+  useSplashWork();
   useEffect(() => {
     const timers = [
       setTimeout(() => setPhase('timeUp'), SPLASH_DURATION_MS),
@@ -51,7 +46,6 @@ export function SplashPage({ stack }: PageProps<'SplashPage'>) {
         accessibilityLabel="Quillmoor"
         style={{ width, height }}
       />
-      <PageRehearsal />
     </View>
   );
 }

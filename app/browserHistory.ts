@@ -1,6 +1,8 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import type { NavigationContainerRef } from '@react-navigation/native';
 
 import type { RouteParams } from './routes';
 
-/** The phones have no address bar: the stack is not linked to any address. */
-export const browserHistory: LinkingOptions<RouteParams> | undefined = undefined;
+/** The phones have no browser history: the stack is linked to nothing. */
+export function linkBrowserHistory(_navigation: NavigationContainerRef<RouteParams>): () => void {
+  return () => {};
+}

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AboutUsPage } from '../pages/business/AboutUsPage';
-import { FeedbackPage } from './laterPages';
+import { FeedbackPage } from '../pages/business/FeedbackPage';
 import { HomePage } from '../pages/business/HomePage';
 import { LocateUsPage } from '../pages/business/LocateUsPage';
 import { MapPage } from '../pages/business/MapPage';

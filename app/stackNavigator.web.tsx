@@ -1,9 +1,7 @@
 import {
   createNavigatorFactory,
-  StackRouter,
   useNavigationBuilder,
   type DefaultNavigatorOptions,
-  type NavigationHelpers,
   type NavigationProp,
   type Descriptor,
   type ParamListBase,
@@ -15,14 +13,12 @@ import type { createStackNavigator } from '@react-navigation/stack';
 import { Activity, startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { pagesAheadOf } from './pagesAhead';
-import { sameParams, type RouteParams } from './routes';
+import type { RouteParams } from './routes';
+import { StackRouterDrawingAhead, useDrawingAhead } from './speed';
 import { colours } from './theme';
 
 /** How long a page takes to slide in or out. */
 const SLIDE_MS = 350;
-/** How long after a page comes on top the pages it may open are drawn ahead: once it has slid in. */
-const DRAW_AHEAD_MS = SLIDE_MS + 50;
 
 type Props = DefaultNavigatorOptions<
   ParamListBase,
@@ -35,56 +31,6 @@ type Props = DefaultNavigatorOptions<
   StackRouterOptions;
 
 type AnyDescriptor = Descriptor<object, NavigationProp<ParamListBase>, Route<string>>;
-
-/**
- * The stack's router, but a push or a replace takes a page drawn ahead only
- * when it is the same page with the same parameters, since a page keeps what
- * it read from them when it was drawn; otherwise the page is made anew.
- */
-function StackRouterDrawingAhead(options: StackRouterOptions) {
-  const router = StackRouter(options);
-  const getStateForAction: typeof router.getStateForAction = (state, action, config) => {
-    if (action.type !== 'PUSH' && action.type !== 'REPLACE') {
-      return router.getStateForAction(state, action, config);
-    }
-    const { name, params } = action.payload as { name: string; params?: object };
-    const unfit = state.preloadedRoutes.filter(
-      (route) => route.name === name && !sameParams(route.params, params),
-    );
-    if (unfit.length === 0) return router.getStateForAction(state, action, config);
-    const next = router.getStateForAction(
-      {
-        ...state,
-        preloadedRoutes: state.preloadedRoutes.filter((route) => !unfit.includes(route)),
-      },
-      action,
-      config,
-    ) as StackNavigationState<ParamListBase> | null;
-    return next && { ...next, preloadedRoutes: [...next.preloadedRoutes, ...unfit] };
-  };
-  return { ...router, getStateForAction };
-}
-
-/**
- * Once a page is on top (and has slid in), the pages it may open are drawn
- * ahead, hidden: those not drawn ahead already.
- */
-function useDrawingAhead(navigation: NavigationHelpers<ParamListBase>, top: Route<string>): void {
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      const { preloadedRoutes } = navigation.getState() as StackNavigationState<ParamListBase>;
-      for (const page of pagesAheadOf(top)) {
-        const drawn = preloadedRoutes.some(
-          (route) => route.name === page.name && sameParams(route.params, page.params),
-        );
-        if (!drawn) navigation.preload(page.name, page.params);
-      }
-    }, DRAW_AHEAD_MS);
-    return () => clearTimeout(timer);
-    // Once for each page that comes on top.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [top.key]);
-}
 
 /** What moves: the page pushed over the one below, or the page popped. */
 type Slide = {
@@ -206,7 +152,7 @@ function WebStack({ id, initialRouteName, children, screenOptions, screenListene
               <View
                 style={[styles.card, !shown && styles.hidden, !onTop && styles.inert, style]}
                 aria-hidden={!onTop || undefined}
-                testID={isAhead ? 'drawn-ahead' : undefined}
+                testID={isAhead ? 'drawn-ahead' : 'stacked-page'}
               >
                 {descriptor?.render()}
               </View>

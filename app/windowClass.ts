@@ -43,7 +43,11 @@ export function windowMetricsFor(pageKind: string): WindowMetrics {
   return metrics;
 }
 
-/** Forgets every page kind's window but `kept`'s: the next page of each kind reads it afresh. */
+/**
+ * Forgets every page kind's window but `kept`'s: the next page of each kind
+ * reads it afresh. Only for pages drawn before any was opened (under the
+ * splash), which are let go with what they read.
+ */
 export function forgetWindowMetricsBut(kept: string): void {
   for (const pageKind of [...metricsByPageKind.keys()])
     if (pageKind !== kept) metricsByPageKind.delete(pageKind);

@@ -1,6 +1,4 @@
-import { Platform } from 'react-native';
-
-import { afterFirstFrame } from './afterFirstFrame';
+import { afterFirstFrame } from './afterFirstFrame.web';
 
 /** Frames the test draws by hand. */
 function framesByHand() {
@@ -28,15 +26,7 @@ const aTaskLater = () => new Promise((done) => setTimeout(done, 10));
 afterEach(() => jest.restoreAllMocks());
 
 describe('afterFirstFrame', () => {
-  it('runs at once on the phones', () => {
-    const work = jest.fn();
-    afterFirstFrame(work);
-    expect(work).toHaveBeenCalledTimes(1);
-  });
-
   describe('in a browser', () => {
-    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
-
     it('runs in a task of its own once the frame is drawn', async () => {
       const frames = framesByHand();
       const work = jest.fn();

@@ -1,7 +1,7 @@
-import { moreEntries, selectedLayout } from '../pages/travel/moreEntries';
-import { safetyTopics } from '../pages/travel/safetyTopics';
+import { moreEntries, selectedLayout } from '../../pages/travel/moreEntries';
+import { safetyTopics } from '../../pages/travel/safetyTopics';
 import { pagesAheadOf } from './pagesAhead';
-import { sameParams, type RouteName } from './routes';
+import { sameParams, type RouteName } from '../routes';
 
 const everyPage: { name: RouteName; params?: object }[] = [
   { name: 'SplashPage' },

@@ -1,6 +1,6 @@
-import { moreEntries, selectedLayout } from '../pages/travel/moreEntries';
-import { safetyTopics } from '../pages/travel/safetyTopics';
-import type { RouteName } from './routes';
+import { moreEntries, selectedLayout } from '../../pages/travel/moreEntries';
+import { safetyTopics } from '../../pages/travel/safetyTopics';
+import type { RouteName } from '../routes';
 
 /** A page, by route, that may be drawn before it is opened. */
 export type PageAhead = { name: RouteName; params?: object };

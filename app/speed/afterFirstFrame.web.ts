@@ -1,6 +1,4 @@
-import { Platform } from 'react-native';
-
-import { nextTask } from './nextTask';
+import { nextTask } from '../../platform/nextTask';
 
 /**
  * Runs `work` once the frame now being drawn is on screen. In a browser, a
@@ -9,10 +7,6 @@ import { nextTask } from './nextTask';
  * cancels it, if it has not run yet.
  */
 export function afterFirstFrame(work: () => void): () => void {
-  if (Platform.OS !== 'web') {
-    work();
-    return () => {};
-  }
   let cancelled = false;
   const frame = requestAnimationFrame(() => {
     void nextTask().then(() => {

@@ -1,0 +1,38 @@
+/**
+ * What keeps the web build quick on a slow phone, in one place: the rest of
+ * the app reaches these only through this module, and the phones' twin
+ * (`index.ts`) runs none of them. Each was measured side by side with the
+ * build without it, in one Chromium run, the builds taken in turn, at 4×
+ * CPU throttling (medians; `npm run bench:web`).
+ */
+
+/**
+ * The app's code runs a part at a time, each in a task of its own. Lighthouse's
+ * blocking time, 152 ms without and 56 ms with it (with the replace drawn in
+ * slices, in the stack); no task over 50 ms at the splash's end.
+ */
+export { startApp } from './stagedStart.web';
+
+/**
+ * A page's request leaves once its first frame is drawn. Tap to first draw,
+ * without and with: About Us 74 and 60 ms, a feed list 67 and 54 ms (Locate Us
+ * and More within the noise).
+ */
+export { afterFirstFrame } from './afterFirstFrame.web';
+
+/**
+ * While the splash shows, the feed parser's code (a chunk of its own, 30 KiB
+ * gzip -9 out of the initial script) and the chrome's pictures are fetched,
+ * and the feed reader rehearses. The pictures: Lighthouse's blocking time 73 ms without and
+ * 49 ms with them. The rehearsal: the 5 MB feed's text to rows over the
+ * bare parse, 1.28× without and 1.10× with it.
+ */
+export { useSplashWork } from './splashWork.web';
+
+/**
+ * The pages a tap may open are drawn ahead, hidden. Tap to first draw,
+ * without and with: More 107 and 58 ms, a feed list 87 and 62 ms, the
+ * splash's end to the home page 93 and 77 ms, the blocking time to the home
+ * page 20 and 4 ms (About Us and Locate Us within the noise).
+ */
+export { StackRouterDrawingAhead, useDrawingAhead } from './drawingAhead.web';
