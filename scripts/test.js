@@ -1,6 +1,6 @@
 // @ts-check
 // Every check the project has, in order, stopping at the first that fails:
-// install, type-check, lint, format, unit and component tests, the generated
+// install, type-check, lint, format, unit and component tests (the phones' and the web's), the generated
 // native projects, web export, native bundle export, browser tests.
 const { spawnSync } = require('node:child_process');
 const { mkdtempSync, readFileSync, rmSync } = require('node:fs');
@@ -70,6 +70,7 @@ jestStep('Unit, component and stand-in tests', [
   'logic',
   'ios',
   'android',
+  'web',
   'stand-in',
   'scripts',
 ]);
