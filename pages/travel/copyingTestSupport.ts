@@ -5,6 +5,28 @@
  * the count shows it on any engine, without timing anything.
  */
 export function charactersCopied<T>(run: () => T): { result: T; copied: number } {
+  const counting = countCopies();
+  try {
+    return { result: run(), copied: counting.copied() };
+  } finally {
+    counting.stop();
+  }
+}
+
+/** The same for work that runs over several turns. */
+export async function charactersCopiedBy<T>(
+  run: () => Promise<T>,
+): Promise<{ result: T; copied: number }> {
+  const counting = countCopies();
+  try {
+    const result = await run();
+    return { result, copied: counting.copied() };
+  } finally {
+    counting.stop();
+  }
+}
+
+function countCopies(): { copied: () => number; stop: () => void } {
   const methods = ['substring', 'slice', 'substr'] as const;
   const originals = methods.map((name) => String.prototype[name]);
   let copied = 0;
@@ -19,13 +41,13 @@ export function charactersCopied<T>(run: () => T): { result: T; copied: number }
       return part;
     };
   });
-  try {
-    return { result: run(), copied };
-  } finally {
-    methods.forEach((name, index) => {
-      (String.prototype as unknown as Record<string, unknown>)[name] = originals[index];
-    });
-  }
+  return {
+    copied: () => copied,
+    stop: () =>
+      methods.forEach((name, index) => {
+        (String.prototype as unknown as Record<string, unknown>)[name] = originals[index];
+      }),
+  };
 }
 
 /**

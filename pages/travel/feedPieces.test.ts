@@ -1,6 +1,7 @@
 import * as xmldom from '@xmldom/xmldom';
 
 import { log } from '../../platform/log';
+import { charactersCopiedBy, sectionRichFeed } from './copyingTestSupport';
 import { itemsOf, PARSE_SLICE_MS, parseItems, shownText, type FeedItem } from './feedItems';
 import { feedPieces } from './feedPieces';
 import * as parseXml from './parseXml';
@@ -230,4 +231,26 @@ describe('a long feed, parsed a piece at a time', () => {
     expect(await parseItems(longFeed(count), async () => ++turns < 2)).toBeUndefined();
     expect(turns).toBe(2);
   });
+});
+
+describe('the whole read of a long feed', () => {
+  it.each([
+    ['clean', (text: string) => text],
+    [
+      'a feed with one unknown entity',
+      (text: string) => text.replace('Advisory 7', 'Advisory&nbsp;7'),
+    ],
+    [
+      'with a DOCTYPE,',
+      (text: string) => text.replace('<rss', '<!DOCTYPE rss [<!ENTITY nbsp "&#160;">]>\n<rss'),
+    ],
+  ])(
+    'copies a 1 MB text, %s rich in CDATA sections and comments, a bounded number of times',
+    async (_case, variant) => {
+      const text = variant(sectionRichFeed(1024 * 1024));
+      const { result, copied } = await charactersCopiedBy(() => parseItems(text));
+      expect(result!.length).toBeGreaterThan(5000);
+      expect(copied).toBeLessThan(4 * text.length);
+    },
+  );
 });
