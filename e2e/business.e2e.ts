@@ -675,8 +675,11 @@ describe('a hostile service', () => {
       await road.open(page);
       await eventually(() => errorLines(session).length, 1);
       await page.waitForTimeout(500);
-      // The relay follows no redirect and hands on no address to follow: the page sees its status.
-      expect(errorLines(session)).toEqual([`${road.name} failed: status 302, redirect`]);
+      // The relay follows no redirect and hands on no address to follow: the browser hands
+      // the page the status, or (for a post) an opaque redirect without one.
+      expect(errorLines(session)).toEqual([
+        expect.stringMatching(new RegExp(`^${road.name} failed: (status 302, )?redirect$`)),
+      ]);
       // The page sent the one request, to its own origin, and nothing went anywhere else.
       const sent = exchanges.filter((exchange) => exchange.url.includes('/api/'));
       expect(sent).toEqual([{ method: road.method, url: expect.stringContaining(road.path) }]);
