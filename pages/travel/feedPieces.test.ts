@@ -235,13 +235,13 @@ describe('a long feed, parsed a piece at a time', () => {
 
 describe('the whole read of a long feed', () => {
   it.each([
-    ['clean', (text: string) => text],
+    ['clean and', (text: string) => text],
     [
-      'a feed with one unknown entity',
+      'with one unknown entity and',
       (text: string) => text.replace('Advisory 7', 'Advisory&nbsp;7'),
     ],
     [
-      'with a DOCTYPE,',
+      'with a DOCTYPE and',
       (text: string) => text.replace('<rss', '<!DOCTYPE rss [<!ENTITY nbsp "&#160;">]>\n<rss'),
     ],
   ])(
