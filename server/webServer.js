@@ -94,10 +94,15 @@ function checkExport(root, settings) {
   if (!fs.existsSync(path.join(root, 'index.html'))) {
     throw new Error(`No web export in ${root}: build it with npm run build:web.`);
   }
-  const leaking = filesHolding(root, settings.servicePassword);
+  const leaking = [
+    ...new Set([
+      ...filesHolding(root, settings.servicePassword),
+      ...filesHolding(root, settings.serviceUserName),
+    ]),
+  ];
   if (leaking.length > 0) {
     throw new Error(
-      `The web export in ${root} holds the service password (${leaking.join(', ')}): ` +
+      `The web export in ${root} holds the service credentials (${leaking.join(', ')}): ` +
         'build it for the relay with npm run build:web.',
     );
   }

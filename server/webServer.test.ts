@@ -574,13 +574,16 @@ describe('one exchange with the service', () => {
 });
 
 describe('starting', () => {
-  it('refuses an export that holds the service password, naming the file', async () => {
+  it.each([
+    ['password', PASSWORD],
+    ['user name', USER_NAME],
+  ])('refuses an export that holds the service %s, naming the file', async (_, secret) => {
     const leaking = mkdtempSync(path.join(os.tmpdir(), 'quillmoor-serve-leak-'));
-    makeExport(leaking, { 'settings.js': `var password = "${PASSWORD}";` });
+    makeExport(leaking, { 'settings.js': `var setting = "${secret}";` });
     try {
       const start = startWebServer({ root: leaking, env, port: 0 });
-      await expect(start).rejects.toThrow(/holds the service password \(settings\.js\)/);
-      await expect(start).rejects.not.toThrow(PASSWORD);
+      await expect(start).rejects.toThrow(/holds the service credentials \(settings\.js\)/);
+      await expect(start).rejects.not.toThrow(secret);
     } finally {
       rmSync(leaking, { recursive: true, force: true });
     }
