@@ -3,7 +3,9 @@
  * the app reaches these only through this module, and the phones' twin
  * (`index.ts`) runs none of them. Each was measured side by side with the
  * build without it, in one Chromium run, the builds taken in turn, at 4×
- * CPU throttling (medians; `npm run bench:web`).
+ * CPU throttling (medians; `npm run bench:web`). One more lives where the
+ * bundle is written: the main script's compile hint (`metro.config.js`),
+ * Lighthouse's blocking time 157 ms without and 94 ms with it.
  */
 
 /**
