@@ -10,9 +10,11 @@ import {
   type StackRouterOptions,
 } from '@react-navigation/native';
 import type { createStackNavigator } from '@react-navigation/stack';
-import { Activity, startTransition, useEffect, useState } from 'react';
+import { Activity, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { pageFocusAfter } from '../platform/pageFocus';
+import { useReducedMotion } from '../platform/reducedMotion';
 import type { RouteParams } from './routes';
 import { StackRouterDrawingAhead, useDrawingAhead } from './speed';
 import { colours } from './theme';
@@ -62,6 +64,8 @@ function WebStack({ id, initialRouteName, children, screenOptions, screenListene
     },
   );
   const [slide, setSlide] = useState<Slide>({ routes: state.routes, descriptors });
+  // With "reduce motion" a page appears and leaves at once: nothing slides.
+  const isMotionReduced = useReducedMotion();
 
   let replacing = false;
   if (slide.routes !== state.routes) {
@@ -78,9 +82,9 @@ function WebStack({ id, initialRouteName, children, screenOptions, screenListene
       setSlide({
         routes: state.routes,
         descriptors,
-        entering: topIsNew && !beforeIsGone ? top.key : undefined,
+        entering: topIsNew && !beforeIsGone && !isMotionReduced ? top.key : undefined,
         leaving:
-          beforeIsGone && !topIsNew
+          beforeIsGone && !topIsNew && !isMotionReduced
             ? { route: before, descriptor: slide.descriptors[before.key] }
             : undefined,
       });
@@ -107,6 +111,7 @@ function WebStack({ id, initialRouteName, children, screenOptions, screenListene
   const routes = replacing ? slide.routes : state.routes;
   const pages = replacing ? slide.descriptors : descriptors;
   const top = routes[routes.length - 1];
+  const pageElements = usePageFocus(routes);
   // One keyed list, so that a page moving from the stack to its slide out, or
   // from being drawn ahead to the top, is never drawn anew.
   const leaving = slide.leaving;
@@ -150,6 +155,7 @@ function WebStack({ id, initialRouteName, children, screenOptions, screenListene
           return (
             <Activity key={route.key} mode={isAhead ? 'hidden' : 'visible'}>
               <View
+                ref={isAhead ? undefined : pageElements(route.key)}
                 style={[styles.card, !shown && styles.hidden, !onTop && styles.inert, style]}
                 aria-hidden={!onTop || undefined}
                 testID={isAhead ? 'drawn-ahead' : 'stacked-page'}
@@ -162,6 +168,28 @@ function WebStack({ id, initialRouteName, children, screenOptions, screenListene
       </View>
     </NavigationContent>
   );
+}
+
+/**
+ * The focus follows the page on top: into a page pushed, back to its opener
+ * when it is popped. Returns the ref that records the element of each page.
+ */
+function usePageFocus(routes: readonly Route<string>[]) {
+  const elements = useRef(new Map<string, unknown>());
+  const shownKeys = useRef(routes.map((route) => route.key));
+  useLayoutEffect(() => {
+    const after = routes.map((route) => route.key);
+    pageFocusAfter({
+      before: shownKeys.current,
+      after,
+      pageElement: (key) => elements.current.get(key),
+    });
+    shownKeys.current = after;
+  }, [routes]);
+  return (key: string) => (element: unknown) => {
+    if (element) elements.current.set(key, element);
+    else elements.current.delete(key);
+  };
 }
 
 /** A slide by react-native-web's CSS animation styles, which React Native's types do not know. */

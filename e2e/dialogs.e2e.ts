@@ -309,3 +309,105 @@ describe('the store dialog', () => {
     await session.context.close();
   });
 });
+
+/** Whether a tap at the middle of the control lands on it: inside the window, with nothing over it. */
+async function reachable(page: Page, control: Locator): Promise<boolean> {
+  const box = await control.boundingBox();
+  if (!box) return false;
+  const { width, height } = page.viewportSize()!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (x < 0 || y < 0 || x > width || y > height) return false;
+  return control.evaluate(
+    (element, point) => element.contains(document.elementFromPoint(point.x, point.y)),
+    { x, y },
+  );
+}
+
+// A 375 by 812 phone's window at the browser's 200 % zoom.
+const zoomedPhone = { width: 188, height: 406 };
+
+describe('dialogs in a window zoomed to 200 %', () => {
+  it('the call prompt keeps "Yes" and "Cancel" in reach, and "Cancel" closes it', async () => {
+    const session = await openApp(browser(), zoomedPhone);
+    const { page } = session;
+    await button(page, 'Call us').click();
+    const prompt = page.getByRole('dialog', { name: 'Quillmoor' });
+    await prompt.waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'dialog-prompt-188');
+    for (const name of ['Yes', 'Cancel']) {
+      await expect(reachable(page, button(page, name))).resolves.toBe(true);
+    }
+    await expect(prompt.getByText('Cancel', { exact: true }).isVisible()).resolves.toBe(true);
+    await button(page, 'Cancel').click({ noWaitAfter: true });
+    await prompt.waitFor({ state: 'detached' });
+    await expect(reachable(page, button(page, 'Call us'))).resolves.toBe(true);
+    expect(session.pageErrors).toEqual([]);
+    await session.context.close();
+  });
+
+  it('the store dialog keeps "Cancel" and "OK" in reach', async () => {
+    const session = await openApp(browser(), zoomedPhone);
+    const { page } = session;
+    await openMarketplace(session);
+    await visibleButton(page, 'Yelp').click();
+    const dialog = page.getByRole('dialog', { name: storeQuestion });
+    await dialog.waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(page, 'dialog-store-188');
+    for (const name of ['Cancel', 'OK']) {
+      await expect(reachable(page, visibleButton(page, name))).resolves.toBe(true);
+    }
+    await visibleButton(page, 'Cancel').click();
+    await dialog.waitFor({ state: 'detached' });
+    await session.context.close();
+  });
+});
+
+describe('an answer of 2,000 characters', () => {
+  it.each([
+    [375, 667],
+    [188, 406],
+  ])(
+    'at %i by %i scrolls inside the alert; its "OK" stays in reach and returns home',
+    async (width, height) => {
+      const session = await openApp(browser(), { width, height });
+      const { page } = session;
+      const message = `${'Thank you for writing to us. '.repeat(69)}Goodbye.`;
+      expect(message).toHaveLength(2009);
+      await standIn.setFault('feedback', { kind: 'body', body: JSON.stringify({ message }) });
+      await openFeedbackForm(session);
+      const fields: [name: string, text: string][] = [
+        ['Name', 'Ada Traveller'],
+        ['Email', 'ada@example.com'],
+        ['Phone no', '5550123456'],
+        ['Comments', 'Lovely trip'],
+      ];
+      for (const [name, text] of fields) {
+        await page.getByRole('textbox', { name, exact: true }).fill(text);
+      }
+      await button(page, 'Send Feedback').click();
+      const answer = page.getByRole('alertdialog', { name: 'Quillmoor' });
+      await answer.waitFor({ timeout: 5000 });
+      const box = (await answer.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(height);
+      await screenshot(page, `dialog-alert-long-${width}`);
+      const ok = answer.getByRole('button', { name: 'OK', exact: true });
+      await expect(reachable(page, ok)).resolves.toBe(true);
+      // The message scrolls inside the alert, between its title and "OK".
+      const scrollsInside = await answer.getByText(/^Thank you/).evaluate((text) => {
+        let area = text.parentElement;
+        while (area && area.scrollHeight <= area.clientHeight) area = area.parentElement;
+        return area?.closest('[role="alertdialog"]') != null && area.getAttribute('role') === null;
+      });
+      expect(scrollsInside).toBe(true);
+      await ok.click();
+      await answer.waitFor({ state: 'detached' });
+      await page.getByText('Welcome To Quillmoor').waitFor();
+      await expectAccessible(page);
+      await session.context.close();
+    },
+  );
+});

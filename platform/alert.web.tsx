@@ -1,7 +1,8 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { MessageScroll } from '../app/MessageScroll';
 import { ScaledText } from '../app/ScaledText';
 import { colours, fonts } from '../app/theme';
 import type { AlertButton } from './alert.types';
@@ -99,12 +100,11 @@ function AlertDialog({ alert }: { alert: PendingAlert }) {
           {alert.title}
         </ScaledText>
         {alert.message ? (
-          // The keyboard reaches and scrolls a message taller than its room.
-          <ScrollView focusable style={styles.messageArea}>
+          <MessageScroll style={styles.messageArea}>
             <ScaledText nativeID={messageId} style={styles.message}>
               {alert.message}
             </ScaledText>
-          </ScrollView>
+          </MessageScroll>
         ) : null}
         <View style={styles.buttons}>
           {alert.buttons.map((button) => (

@@ -49,11 +49,26 @@ const isReachable = (element: Element): element is HTMLElement =>
   element.closest('[inert], [aria-hidden="true"]') === null &&
   element.getClientRects().length > 0;
 
-/** The page's title, made focusable as a heading; or else its first control. */
-function focusPage(page: HTMLElement): void {
+/** How many frames a page that is still being drawn is waited for. */
+const FRAMES_TO_WAIT = 30;
+
+/**
+ * The page's title, made focusable as a heading; or else its first control.
+ * A page still being drawn (its first visit) is looked at again on the next
+ * frames, unless the focus has moved meanwhile.
+ */
+function focusPage(page: HTMLElement, framesLeft = FRAMES_TO_WAIT): void {
   const heading = Array.from(page.querySelectorAll(headingSelector)).find(isReachable);
   const target = heading ?? Array.from(page.querySelectorAll(controlSelector)).find(isReachable);
-  if (!target) return;
+  if (!target) {
+    const focusBefore = document.activeElement;
+    if (framesLeft > 0 && page.isConnected) {
+      requestAnimationFrame(() => {
+        if (document.activeElement === focusBefore) focusPage(page, framesLeft - 1);
+      });
+    }
+    return;
+  }
   if (target === heading && !target.hasAttribute('tabindex')) target.tabIndex = -1;
   // The page may still be sliding in: the browser must not scroll the stack to it.
   target.focus({ preventScroll: true });

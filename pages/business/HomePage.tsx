@@ -3,7 +3,6 @@ import {
   Image,
   Modal,
   Platform,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { chromeImages } from '../../app/images';
+import { MessageScroll } from '../../app/MessageScroll';
 import type { PageProps } from '../../app/NavigationStack';
 import { StatusSpacer } from '../../app/StatusSpacer';
 import { nothing, TabBar } from '../../app/TabBar';
@@ -148,35 +148,40 @@ export function HomePage({ stack }: PageProps<'HomePage'>) {
               Quillmoor
             </Text>
             <View style={styles.promptLine} />
-            {/* The keyboard reaches and scrolls a message taller than its room. */}
-            <ScrollView focusable>
+            <MessageScroll>
               <Text allowFontScaling={false} style={styles.promptMessage}>
                 {`Do you want to call ${settings.callPromptNumber}? If calling outside our business hours a service fee may apply.`}
               </Text>
-            </ScrollView>
+            </MessageScroll>
             <View style={styles.promptLine} />
             <View style={styles.promptButtons}>
               <TouchArea label="Yes" onPress={callAgency} style={styles.promptButton}>
-                <Text
-                  allowFontScaling={false}
-                  style={[styles.promptButtonLabel, { marginLeft: layout.yesMargin }]}
-                >
-                  Yes
-                </Text>
+                {promptButtonLabel('Yes', layout.yesMargin)}
               </TouchArea>
               <TouchArea label="Cancel" onPress={cancel} style={styles.promptButton}>
-                <Text
-                  allowFontScaling={false}
-                  style={[styles.promptButtonLabel, { marginLeft: layout.cancelMargin }]}
-                >
-                  Cancel
-                </Text>
+                {promptButtonLabel('Cancel', layout.cancelMargin)}
               </TouchArea>
             </View>
           </View>
         </View>
       </Modal>
     </View>
+  );
+}
+
+/**
+ * A prompt button's label at its left margin. In a window too narrow for
+ * both (a browser zoomed in) the margin gives way, so the label stays whole
+ * on its panel.
+ */
+function promptButtonLabel(label: string, margin: number | undefined) {
+  return (
+    <>
+      <View style={[styles.promptLabelMargin, { width: margin }]} />
+      <Text allowFontScaling={false} numberOfLines={1} style={styles.promptButtonLabel}>
+        {label}
+      </Text>
+    </>
   );
 }
 
@@ -225,10 +230,12 @@ const styles = StyleSheet.create({
   promptButtons: { flexDirection: 'row', padding: 8 },
   promptButton: {
     flex: 1,
+    flexDirection: 'row',
     marginHorizontal: 4,
     paddingVertical: 10,
     backgroundColor: '#e9e6ec',
     borderRadius: 3,
   },
+  promptLabelMargin: { flexShrink: 1 },
   promptButtonLabel: { color: colours.black, fontSize: 15, fontFamily: fonts.regular },
 });
