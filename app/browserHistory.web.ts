@@ -34,7 +34,8 @@ export function linkBrowserHistory(navigation: NavigationContainerRef<RouteParam
   let moving = false;
   window.history.replaceState({ ...window.history.state, quillmoorDepth: 0, session }, '');
 
-  const stackRoutes = () => navigation.getRootState()?.routes ?? [];
+  // Until the navigator is mounted there is one page, the splash, on the first entry.
+  const stackRoutes = () => (navigation.isReady() ? (navigation.getRootState()?.routes ?? []) : []);
 
   function follow(): void {
     if (moving) return;
@@ -59,6 +60,7 @@ export function linkBrowserHistory(navigation: NavigationContainerRef<RouteParam
   function onPopState(event: PopStateEvent): void {
     const depth = markOf(event.state, session)?.quillmoorDepth ?? 0;
     entryDepth = depth;
+    if (!navigation.isReady()) return;
     if (moving) {
       moving = false;
       follow();

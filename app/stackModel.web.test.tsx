@@ -164,7 +164,12 @@ async function runRoad(steps: Step[]): Promise<{ sent: string[]; reads: Read[] }
     sent.push(requestKindOf(String(address)));
     throw new TypeError('no connection');
   });
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  // The requests fail (logged by the service); nothing else may be reported.
+  const errors: string[] = [];
+  jest.spyOn(console, 'error').mockImplementation((...parts: unknown[]) => {
+    const line = parts.map(String).join(' ');
+    if (!/ failed: no connection$/.test(line)) errors.push(line);
+  });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 
   const reads: Read[] = [];
@@ -213,6 +218,7 @@ async function runRoad(steps: Step[]): Promise<{ sent: string[]; reads: Read[] }
 
   /** `settled`: the slides and the browser's own moves are over. */
   const check = (settled: boolean) => {
+    expect(errors).toEqual([]);
     const expected = model!;
     if (expected.left) {
       expect(history.state).toEqual({ outside: true });
