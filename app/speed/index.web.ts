@@ -32,9 +32,10 @@ export { afterFirstFrame } from './afterFirstFrame.web';
 export { useSplashWork } from './splashWork.web';
 
 /**
- * The pages a tap may open are drawn ahead, hidden. Tap to first draw,
- * without and with: More 107 and 58 ms, a feed list 87 and 62 ms, the
- * splash's end to the home page 93 and 77 ms, the blocking time to the home
- * page 20 and 4 ms (About Us and Locate Us within the noise).
+ * The pages a tap may open are drawn ahead, hidden, each as a route of its
+ * own. Tap to first draw, with and without, medians of 9 on a busy machine:
+ * About Us 134 and 185 ms, Locate Us 101 and 135, More 110 and 211, a feed
+ * list 116 and 159, the splash's end to the home page 99 and 226; it costs
+ * blocking time to the home page, 24 ms against 11.
  */
 export { StackRouterDrawingAhead, useDrawingAhead } from './drawingAhead.web';
