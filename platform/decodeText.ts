@@ -3,8 +3,10 @@ import type { TextEncoding } from './textEncoding';
 /*
  * The phones' decoder. Expo's TextDecoder on iOS and Android is written in
  * JavaScript, knows only UTF-8 and is slow on Hermes; this one reads every
- * encoding the app does, and builds its text a few thousand code units at a
- * time, which Hermes does quickly.
+ * encoding the app does. Hermes runs a loop over the bytes slowly but its
+ * built-ins quickly, so a run of bytes becomes text through
+ * `String.fromCharCode` at once, and only bytes above ASCII are looked at
+ * one by one.
  */
 
 const UNITS_PER_STRING = 8192;
@@ -51,16 +53,19 @@ class TextBuilder {
   }
 }
 
-/** UTF-8, with each maximal malformed part as one U+FFFD, as browsers decode it. */
-function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+/** The bytes from `start` to `end` as Latin-1 text, each byte one character. */
+function latin1Text(bytes: Uint8Array, start: number, end: number): string {
+  return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+}
+
+const ABOVE_ASCII = /[\x80-\xff]+/g;
+
+/** UTF-8 sequences of bytes above ASCII only, each maximal malformed part as one U+FFFD, as browsers decode it. */
+function decodeSequences(bytes: Uint8Array, start: number, end: number): string {
   const out = new TextBuilder();
   let at = start;
   while (at < end) {
     const lead = bytes[at++];
-    if (lead < 0x80) {
-      out.push(lead);
-      continue;
-    }
     let needed: number;
     let codePoint: number;
     let lower = 0x80;
@@ -96,6 +101,41 @@ function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
   return out.text();
 }
 
+/**
+ * UTF-8. Each run of a few thousand bytes is first read as Latin-1, where an
+ * expression finds the bytes above ASCII; ASCII text stands as it is read,
+ * and each run of bytes above ASCII (whole sequences: a run never ends
+ * inside one, nor does a chunk) is decoded on its own.
+ */
+function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
+  const parts: string[] = [];
+  let chunkStart = start;
+  while (chunkStart < end) {
+    let chunkEnd = Math.min(end, chunkStart + UNITS_PER_STRING);
+    while (
+      chunkEnd < end &&
+      chunkEnd < chunkStart + UNITS_PER_STRING + 3 &&
+      (bytes[chunkEnd] & 0xc0) === 0x80
+    ) {
+      chunkEnd += 1;
+    }
+    const chunk = latin1Text(bytes, chunkStart, chunkEnd);
+    ABOVE_ASCII.lastIndex = 0;
+    let match = ABOVE_ASCII.exec(chunk);
+    if (match === null) parts.push(chunk);
+    let ascii = 0;
+    for (; match !== null; match = ABOVE_ASCII.exec(chunk)) {
+      if (match.index > ascii) parts.push(chunk.slice(ascii, match.index));
+      ascii = match.index + match[0].length;
+      parts.push(decodeSequences(bytes, chunkStart + match.index, chunkStart + ascii));
+      if (ascii === chunk.length) break;
+    }
+    if (ascii > 0 && ascii < chunk.length) parts.push(chunk.slice(ascii));
+    chunkStart = chunkEnd;
+  }
+  return parts.join('');
+}
+
 function decodeUtf16(bytes: Uint8Array, start: number, end: number, isBigEndian: boolean): string {
   const out = new TextBuilder();
   let at = start;
@@ -106,13 +146,18 @@ function decodeUtf16(bytes: Uint8Array, start: number, end: number, isBigEndian:
   return out.text();
 }
 
+const C1_RANGE = /[\x80-\x9f]/g;
+const fromC1 = (character: string) =>
+  String.fromCharCode(WINDOWS_1252_HIGH[character.charCodeAt(0) - 0x80]);
+
+/** windows-1252: Latin-1, but for the bytes 0x80 to 0x9f. */
 function decodeWindows1252(bytes: Uint8Array, start: number, end: number): string {
-  const out = new TextBuilder();
-  for (let at = start; at < end; at++) {
-    const byte = bytes[at];
-    out.push(byte >= 0x80 && byte < 0xa0 ? WINDOWS_1252_HIGH[byte - 0x80] : byte);
+  const parts: string[] = [];
+  for (let chunkStart = start; chunkStart < end; chunkStart += UNITS_PER_STRING) {
+    const chunk = latin1Text(bytes, chunkStart, Math.min(end, chunkStart + UNITS_PER_STRING));
+    parts.push(chunk.replace(C1_RANGE, fromC1));
   }
-  return out.text();
+  return parts.join('');
 }
 
 /** The text of `bytes` from `start` to `end`, in `encoding`. */
