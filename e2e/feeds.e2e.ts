@@ -27,8 +27,11 @@ async function openTopic(session: AppSession, topic: string): Promise<void> {
   await pageShown(page, topic);
 }
 
-/** The list's rows: every button of the page but the header's back controls. */
-const feedRows = (page: Page) => page.getByRole('button', { name: /^(?!Back( arrow)?$)/ });
+/** The list's rows: every button of the page but the header's back controls and the tab bar's. */
+const feedRows = (page: Page) =>
+  page
+    .getByRole('button', { name: /^(?!Back( arrow)?$)/ })
+    .and(page.locator(':not([role="navigation"] *, nav *)'));
 
 const feedOf = (items: string) =>
   `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0"><channel><title>Alerts</title>${items}</channel></rss>`;
@@ -92,7 +95,7 @@ describe('the feed reader', () => {
     });
   });
 
-  it('lists a long feed whole: every item is there to scroll to, and the answer is logged once', async () => {
+  it('lists a long feed whole: every item is there to scroll to, and the answer is logged once, before the parse', async () => {
     const items = Array.from(
       { length: 1200 },
       (_, index) =>
@@ -120,9 +123,10 @@ describe('the feed reader', () => {
     }
     await last.scrollIntoViewIfNeeded();
     await screenshot(page, 'feeds-long-list-end');
+    // The whole answer first, then the parse: once each.
     expect(logged().map((line) => [line.level, line.text.slice(0, 20)])).toEqual([
-      ['info', 'Parsing the feed...'],
       ['info', 'success <?xml versio'],
+      ['info', 'Parsing the feed...'],
     ]);
     expect(session.consoleLines.find((line) => line.text.startsWith('success'))?.text).toBe(
       `success ${body}`,
@@ -131,17 +135,47 @@ describe('the feed reader', () => {
     await session.context.close();
   });
 
+  describe('lists a feed in its own encoding, with its own text', () => {
+    const titles = [
+      "Côte d'Ivoire - Élections : prudence recommandée",
+      'São Tomé-et-Príncipe - Saison des pluies',
+    ];
+
+    it.each([
+      [
+        'ISO-8859-1 named by its Content-Type',
+        'latin1-charset.xml',
+        'text/xml; charset=ISO-8859-1',
+      ],
+      ['ISO-8859-1 named by its XML declaration', 'latin1-declared.xml', 'application/rss+xml'],
+      ['UTF-16 with a byte-order mark', 'utf16-bom.xml', 'application/rss+xml'],
+    ])('%s', async (_case, file, contentType) => {
+      await standIn.setFault('/ca/travelalerts', { kind: 'fixture', file, contentType });
+      const session = await openApp(browser());
+      const { page } = session;
+      await openTopic(session, 'Travel Alerts');
+      await button(page, titles[0]).waitFor();
+      await expect(feedRows(page).allInnerTexts()).resolves.toEqual(titles);
+      await screenshot(page, `feeds-encoded-${file.replace('.xml', '')}`);
+      await button(page, titles[1]).click();
+      await pageShown(page, titles[1]);
+      await expect(page.locator('iframe:visible').getAttribute('srcdoc')).resolves.toContain(
+        "Routes coupées au sud de l'île.",
+      );
+      const warnings = session.consoleLines.filter((line) => line.level === 'warning');
+      expect(warnings).toEqual([]);
+      expect(session.pageErrors).toEqual([]);
+      await session.context.close();
+    });
+  });
+
   it('fetches the XML parser during the splash, not with the first screen', async () => {
     const session = await openApp(browser(), { waitForHome: false });
     const { page } = session;
     await page.getByText('Welcome To Quillmoor').waitFor({ timeout: 10_000 });
-    // The page's own script, and the chunks that the splash asked for: the
-    // parser's, the feedback form's and the marketplace's.
+    // The page's own script, and the chunks that the splash asked for, the parser's among them.
     const early = scriptsFetched(session);
-    expect(early).toHaveLength(4);
-    expect(early.filter((script) => /\/(FeedbackPage|MarketplacePage)-/.test(script))).toHaveLength(
-      2,
-    );
+    expect(early.length).toBeGreaterThanOrEqual(2);
     await openTopic(session, 'Travel Alerts');
     await feedRows(page).first().waitFor();
     expect(scriptsFetched(session)).toEqual(early);

@@ -57,6 +57,7 @@ const DENIED = { message: 'Authorization has been denied for this request.' };
  *   | { kind: 'status', status: number }
  *   | { kind: 'cdata' }
  *   | { kind: 'body', body: string, contentType?: string, status?: number }
+ *   | { kind: 'fixture', file: string, contentType: string }
  *   | { kind: 'redirect', status?: number }
  *   | { kind: 'drip', intervalMs?: number }
  *   | { kind: 'huge', bytes: number }
@@ -64,7 +65,8 @@ const DENIED = { message: 'Authorization has been denied for this request.' };
  *   redirect: a 3xx to the second origin (`elsewhere`), which records what reaches it;
  *   drip: status 200, then one byte per interval (default a second), never ending;
  *   huge: status 200 and that many bytes of JSON-looking junk, with no Content-Length;
- *   noContent: status 204 without a body
+ *   noContent: status 204 without a body;
+ *   fixture: status 200 and the bytes of a file in ./feeds as they are (feeds in other encodings)
  */
 
 /**
@@ -118,6 +120,7 @@ const FAULT_SCOPES = {
   drip: null,
   huge: null,
   noContent: null,
+  fixture: ['feeds'],
 };
 
 /**
@@ -182,6 +185,14 @@ function checkFault(route, fault) {
   if (kind === 'huge' && !(Number.isInteger(f.bytes) && Number(f.bytes) > 0)) {
     throw new TypeError('Fault huge needs bytes, a positive whole number');
   }
+  if (kind === 'fixture') {
+    if (typeof f.file !== 'string' || !/^[\w.-]+\.xml$/.test(f.file)) {
+      throw new TypeError('Fault fixture needs file, the name of a file in stand-in/feeds');
+    }
+    if (typeof f.contentType !== 'string') {
+      throw new TypeError('Fault fixture needs contentType, a string');
+    }
+  }
   if (kind === 'body') {
     if (typeof f.body !== 'string') throw new TypeError('Fault body needs body, a string');
     if (f.contentType !== undefined && typeof f.contentType !== 'string') {
@@ -233,7 +244,7 @@ function matchRoute(method, pathname, query) {
   return null;
 }
 
-/** @param {http.ServerResponse} res @param {number} status @param {string} contentType @param {string} body */
+/** @param {http.ServerResponse} res @param {number} status @param {string} contentType @param {string | Buffer} body */
 function send(res, status, contentType, body) {
   res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': Buffer.byteLength(body) });
   res.end(body);
@@ -448,6 +459,14 @@ async function startStandIn(options = {}) {
         return true;
       case 'noContent':
         res.writeHead(204).end();
+        return true;
+      case 'fixture':
+        send(
+          res,
+          200,
+          fault.contentType,
+          await fs.readFile(path.join(__dirname, 'feeds', fault.file)),
+        );
         return true;
       case 'body':
         send(
