@@ -24,12 +24,17 @@ export function ContentArea({ windowHeight, inset = 64, children }: Props) {
   return (
     <View
       role={isNested ? undefined : 'main'}
-      style={[styles.area, { height: windowHeight - inset + STRIP_TAKEN_BACK }]}
+      style={[styles.area, { height: contentAreaHeight(windowHeight, inset) }]}
       testID="content-area"
     >
       <InsideMain.Provider value>{children}</InsideMain.Provider>
     </View>
   );
+}
+
+/** How tall the content area is drawn for a window height and the height taken off it. */
+export function contentAreaHeight(windowHeight: number, inset = 64): number {
+  return windowHeight - inset + STRIP_TAKEN_BACK;
 }
 
 /** The part of the content area that the standard tab bar leaves free. */

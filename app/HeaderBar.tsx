@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
   backLabel: { color: colours.white, fontSize: 18, fontFamily: fonts.medium, marginLeft: 10 },
   emptyArea: { width: '20%' },
   // The rest of the bar: seven tenths beside the back control, four fifths alone.
-  titleArea: { flex: 1, overflow: 'hidden', flexDirection: 'row' },
+  titleArea: { flex: 1, overflow: 'hidden', flexDirection: 'row', alignItems: 'flex-start' },
   title: {
     color: colours.white,
     fontSize: 18,

@@ -258,7 +258,10 @@ describe('advisory feeds', () => {
       await pageShown(page, topic);
       const titles = fixtureTitles(file);
       await button(page, titles[0]).waitFor();
-      const rows = page.getByRole('button', { name: /^(?!Back( arrow)?$)/ });
+      // Every button of the page but the header's back controls and the tab bar's.
+      const rows = page
+        .getByRole('button', { name: /^(?!Back( arrow)?$)/ })
+        .and(page.locator(':not([role="navigation"] *, nav *)'));
       await expect(rows.allInnerTexts()).resolves.toEqual(titles);
       expect(requestsTo(session, `/ca/${file}?format=xml`)).toHaveLength(1);
       expect(session.consoleLines).toContainEqual({ level: 'info', text: 'Parsing the feed...' });

@@ -1,7 +1,7 @@
 import { useRef, useState, type Ref } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { ContentArea } from '../../app/ContentArea';
+import { ContentArea, contentAreaHeight } from '../../app/ContentArea';
 import { HEADER_BAR_HEIGHT, HeaderBar } from '../../app/HeaderBar';
 import type { NavigationStack } from '../../app/NavigationStack';
 import { STATUS_STRIP_HEIGHT, StatusSpacer } from '../../app/StatusSpacer';
@@ -107,7 +107,7 @@ export function FeedbackPage({ stack, height }: Props) {
           keyboardShouldPersistTaps="handled"
           // Room below the button, so that the comments can always be brought up to 180.
           contentContainerStyle={{
-            minHeight: contentHeight - TAB_BAR_SHARE + COMMENTS_SCROLL_OFFSET,
+            minHeight: contentAreaHeight(contentHeight, 0) - TAB_BAR_SHARE + COMMENTS_SCROLL_OFFSET,
           }}
         >
           <FormInput
