@@ -144,11 +144,11 @@ describe('the feed reader', () => {
     it.each([
       [
         'ISO-8859-1 named by its Content-Type',
-        'latin1-charset.xml',
+        'latin1-charset.rss',
         'text/xml; charset=ISO-8859-1',
       ],
-      ['ISO-8859-1 named by its XML declaration', 'latin1-declared.xml', 'application/rss+xml'],
-      ['UTF-16 with a byte-order mark', 'utf16-bom.xml', 'application/rss+xml'],
+      ['ISO-8859-1 named by its XML declaration', 'latin1-declared.rss', 'application/rss+xml'],
+      ['UTF-16 with a byte-order mark', 'utf16-bom.rss', 'application/rss+xml'],
     ])('%s', async (_case, file, contentType) => {
       await standIn.setFault('/ca/travelalerts', { kind: 'fixture', file, contentType });
       const session = await openApp(browser());
@@ -156,7 +156,7 @@ describe('the feed reader', () => {
       await openTopic(session, 'Travel Alerts');
       await button(page, titles[0]).waitFor();
       await expect(feedRows(page).allInnerTexts()).resolves.toEqual(titles);
-      await screenshot(page, `feeds-encoded-${file.replace('.xml', '')}`);
+      await screenshot(page, `feeds-encoded-${file.replace('.rss', '')}`);
       await button(page, titles[1]).click();
       await pageShown(page, titles[1]);
       await expect(page.locator('iframe:visible').getAttribute('srcdoc')).resolves.toContain(

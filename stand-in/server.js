@@ -66,7 +66,8 @@ const DENIED = { message: 'Authorization has been denied for this request.' };
  *   drip: status 200, then one byte per interval (default a second), never ending;
  *   huge: status 200 and that many bytes of JSON-looking junk, with no Content-Length;
  *   noContent: status 204 without a body;
- *   fixture: status 200 and the bytes of a file in ./feeds as they are (feeds in other encodings)
+ *   fixture: status 200 and the bytes of an .rss file in ./feeds as they are (feeds in other
+ *   encodings, which the tools that read ./feeds as UTF-8 text leave alone)
  */
 
 /**
@@ -186,8 +187,8 @@ function checkFault(route, fault) {
     throw new TypeError('Fault huge needs bytes, a positive whole number');
   }
   if (kind === 'fixture') {
-    if (typeof f.file !== 'string' || !/^[\w.-]+\.xml$/.test(f.file)) {
-      throw new TypeError('Fault fixture needs file, the name of a file in stand-in/feeds');
+    if (typeof f.file !== 'string' || !/^[\w.-]+\.rss$/.test(f.file)) {
+      throw new TypeError('Fault fixture needs file, the name of an .rss file in stand-in/feeds');
     }
     if (typeof f.contentType !== 'string') {
       throw new TypeError('Fault fixture needs contentType, a string');
