@@ -12,6 +12,14 @@ type Props = {
   children: ReactNode;
 };
 
+/**
+ * What the content area takes back on the web: the status strip the web does
+ * not draw, less the 2 units by which the written sums (a 20-unit strip, the
+ * 40-unit header, a content area of window height minus 64, a tab bar reaching
+ * 6 beyond it) run past the window's bottom; the tab bar then ends on it.
+ */
+const TAKEN_BACK = STRIP_TAKEN_BACK > 0 ? STRIP_TAKEN_BACK - 2 : 0;
+
 /** Whether a content area is already the page's main part (a hosted page draws its own inside its host's). */
 const InsideMain = createContext(false);
 
@@ -34,12 +42,12 @@ export function ContentArea({ windowHeight, inset = 64, children }: Props) {
 
 /** How tall the content area is drawn for a window height and the height taken off it. */
 export function contentAreaHeight(windowHeight: number, inset = 64): number {
-  return windowHeight - inset + STRIP_TAKEN_BACK;
+  return windowHeight - inset + TAKEN_BACK;
 }
 
 /** The part of the content area that the standard tab bar leaves free. */
 export function bodyHeight(windowHeight: number): number {
-  return windowHeight - 118 + STRIP_TAKEN_BACK;
+  return windowHeight - 118 + TAKEN_BACK;
 }
 
 const styles = StyleSheet.create({

@@ -6,8 +6,8 @@ export const STATUS_STRIP_HEIGHT = Platform.OS === 'ios' ? 20 : 0;
 /**
  * The pages' "window height minus N" sums count iOS's 20-unit status strip
  * above the header. A browser has no status bar and the web draws no strip,
- * so there the content area and its body take those 20 units back, and the
- * tab bar meets the window's bottom edge.
+ * so there the pages take those 20 units back, and the tab bar meets the
+ * window's bottom edge.
  */
 export const STRIP_TAKEN_BACK = Platform.OS === 'web' ? 20 : 0;
 

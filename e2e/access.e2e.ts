@@ -154,12 +154,12 @@ describe.each(sizes)('at %i by %i', (width, height) => {
     await session.context.close();
   });
 
-  it('lays the tab bar on the window’s bottom edge, with no strip under it', async () => {
+  it('ends the tab bar on the window’s bottom edge, with no strip under it', async () => {
     const session = await openApp(browser(), { width, height });
     const { page } = session;
     await eachPage(session, async (title) => {
       const bar = (await page.getByRole('navigation').boundingBox())!;
-      expect([title, bar.y + bar.height >= height]).toEqual([title, true]);
+      expect([title, Math.round(bar.y + bar.height)]).toEqual([title, height]);
     });
     await session.context.close();
   });

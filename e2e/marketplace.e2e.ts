@@ -82,7 +82,10 @@ describe('the marketplace list', () => {
     const session = await openMarketplace();
     const { page } = session;
 
-    const header = page.getByText('Marketplace', { exact: true }).filter({ visible: true });
+    const header = page
+      .getByRole('banner')
+      .getByText('Marketplace', { exact: true })
+      .filter({ visible: true });
     await expect(header.count()).resolves.toBe(1);
     const headerBox = await header.boundingBox();
     expect(headerBox!.y).toBeLessThan(64);

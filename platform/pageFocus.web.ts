@@ -33,12 +33,19 @@ function announce(text: string): void {
     document.body.appendChild(liveRegion);
   }
   const region = liveRegion;
-  // Emptied first, so the same title pushed twice is read out twice.
+  // Emptied first, so the same title pushed twice is read out twice; emptied
+  // again once read out, so the page's end holds no stale title.
   region.textContent = '';
+  clearTimeout(clearing);
   setTimeout(() => {
     region.textContent = text;
+    clearing = setTimeout(() => (region.textContent = ''), ANNOUNCEMENT_MS);
   }, 50);
 }
+
+/** How long an announcement stays in its region: time for a screen reader to read it. */
+const ANNOUNCEMENT_MS = 3000;
+let clearing: ReturnType<typeof setTimeout> | undefined;
 
 const headingSelector = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 const controlSelector = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
