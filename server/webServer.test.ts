@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
@@ -603,10 +603,8 @@ describe('starting', () => {
   });
 
   it('npm run serve listens on PORT, at 127.0.0.1, relays, and stops cleanly on SIGTERM', async () => {
-    const scripts = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).scripts;
-    expect(scripts.serve).toBe('node server/cli.js');
     const port = await freePort();
-    const child = spawn(process.execPath, ['server/cli.js'], {
+    const child = spawn('npm', ['run', '--silent', 'serve'], {
       cwd: root,
       env: {
         PATH: process.env.PATH ?? '',
@@ -624,7 +622,7 @@ describe('starting', () => {
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     try {
-      await waitFor(() => output.includes('listening'), 10_000);
+      await waitFor(() => output.includes('listening'), 15_000);
       expect(output).toBe(`Quillmoor web server listening on http://127.0.0.1:${port}\n`);
       expect((await send(`http://127.0.0.1:${port}/`)).text).toContain('<div id="root">');
       expect((await send(`http://127.0.0.1:${port}${info()}`)).status).toBe(200);
@@ -632,10 +630,13 @@ describe('starting', () => {
       standIn.setFault('locations', { kind: 'drip', intervalMs: 50 });
       const pending = send(`http://127.0.0.1:${port}${locations()}`);
       await waitFor(() => standIn.drips.open === 1);
+      // The host stops npm; npm hands the signal to the server, which ends what is in flight.
       child.kill('SIGTERM');
       await expect(exited).resolves.toEqual({ code: 0, signal: null });
+      expect(output).toContain('Stopping the web server (SIGTERM).');
       await expect(pending).resolves.toMatchObject({ status: 503 });
       await waitFor(() => standIn.drips.open === 0);
+      await expect(send(`http://127.0.0.1:${port}/healthz`)).rejects.toThrow(/ECONNREFUSED/);
     } finally {
       if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
     }
