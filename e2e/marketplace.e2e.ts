@@ -90,8 +90,10 @@ describe('the marketplace list', () => {
     const headerBox = await header.boundingBox();
     expect(headerBox!.y).toBeLessThan(64);
 
+    // Every button of the page but the tab bar's.
     const rowNames = await page
       .getByRole('button')
+      .and(page.locator(':not([role="navigation"] *, nav *)'))
       .filter({ visible: true })
       .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
     expect(rowNames.filter((name) => !['Back', 'Back arrow'].includes(name ?? ''))).toEqual(
