@@ -237,5 +237,10 @@ const styles = StyleSheet.create({
     borderRadius: 3,
   },
   promptLabelMargin: { flexShrink: 1 },
-  promptButtonLabel: { color: colours.black, fontSize: 15, fontFamily: fonts.regular },
+  promptButtonLabel: {
+    color: colours.black,
+    fontSize: 15,
+    fontFamily: fonts.regular,
+    flexShrink: 0,
+  },
 });
