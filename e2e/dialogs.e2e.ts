@@ -4,10 +4,12 @@ import {
   browserForTests,
   button,
   expectAccessible,
+  fillFields,
   openApp,
   screenshot,
   standIn,
   tab,
+  textbox,
   windowSizes,
   type AppSession,
 } from './support/harness';
@@ -61,7 +63,7 @@ const visibleButton = (page: Page, name: string) => button(page, name).filter({ 
 
 async function openFeedbackForm(session: AppSession): Promise<void> {
   await pressWithKeyboard(button(session.page, 'Email us'));
-  await session.page.getByRole('textbox', { name: 'Name', exact: true }).waitFor();
+  await textbox(session.page, 'Name').waitFor();
 }
 
 async function openMarketplace(session: AppSession): Promise<void> {
@@ -87,7 +89,7 @@ describe('the alert', () => {
     expect(await focused(page)).toBe('OK');
     expect(await focusWalk(page, 'Tab', 2)).toEqual(['OK', 'OK']);
     expect(await focusWalk(page, 'Shift+Tab', 2)).toEqual(['OK', 'OK']);
-    const under = [send, page.getByRole('textbox', { name: 'Name', exact: true })];
+    const under = [send, textbox(page, 'Name')];
     expect(await anyTakesFocus(page, under)).toBe(false);
     expect(await focused(page)).toBe('OK');
     await expectAccessible(page);
@@ -128,12 +130,8 @@ describe('the feedback form', () => {
       ['Phone no', '5550123456'],
       ['Comments', ' Lovely trip, thank you.\nSee you soon '],
     ];
-    for (const [name, text] of fields) {
-      await page.getByRole('textbox', { name, exact: true }).fill(text);
-    }
-    await expect(
-      page.getByRole('textbox', { name: 'Name', exact: true }).inputValue(),
-    ).resolves.toBe('Ada Traveller');
+    await fillFields(page, fields);
+    await expect(textbox(page, 'Name').inputValue()).resolves.toBe('Ada Traveller');
     await pressWithKeyboard(button(page, 'Send Feedback'));
     const answer = page.getByRole('alertdialog', { name: 'Quillmoor' });
     await answer.waitFor();
@@ -214,9 +212,7 @@ describe('an alert over the call prompt', () => {
       ['Phone no', '5550123456'],
       ['Comments', 'Lovely trip'],
     ];
-    for (const [name, text] of fields) {
-      await page.getByRole('textbox', { name, exact: true }).fill(text);
-    }
+    await fillFields(page, fields);
     await pressWithKeyboard(button(page, 'Send Feedback'));
     await pressWithKeyboard(visibleButton(page, 'Back'));
     await page.getByText('Welcome To Quillmoor').waitFor();
@@ -384,9 +380,7 @@ describe('an answer of 2,000 characters', () => {
         ['Phone no', '5550123456'],
         ['Comments', 'Lovely trip'],
       ];
-      for (const [name, text] of fields) {
-        await page.getByRole('textbox', { name, exact: true }).fill(text);
-      }
+      await fillFields(page, fields);
       await button(page, 'Send Feedback').click();
       const answer = page.getByRole('alertdialog', { name: 'Quillmoor' });
       await answer.waitFor({ timeout: 5000 });

@@ -12,6 +12,7 @@ import {
   appUrl,
   browserForTests,
   button,
+  fillFields,
   homeShown,
   openApp,
   pageShown,
@@ -107,11 +108,12 @@ describe('the app through the relay', () => {
 
     await button(page, 'Email us').click();
     await pageShown(page, 'Feedback');
-    const input = (name: string) => page.getByRole('textbox', { name, exact: true });
-    await input('Name').fill('Jane Doe');
-    await input('Email').fill('jane.doe@example.co.uk');
-    await input('Phone no').fill('5550123456');
-    await input('Comments').fill('Through the relay');
+    await fillFields(page, [
+      ['Name', 'Jane Doe'],
+      ['Email', 'jane.doe@example.co.uk'],
+      ['Phone no', '5550123456'],
+      ['Comments', 'Through the relay'],
+    ]);
     await button(page, 'Send Feedback').click();
     const alert = page.getByRole('alertdialog');
     await alert.getByText('feedback posted successfully', { exact: true }).waitFor();

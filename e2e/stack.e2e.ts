@@ -3,11 +3,13 @@ import type { Page } from 'playwright-core';
 import {
   browserForTests,
   button,
+  fillFields,
   homeShown,
   openApp,
   pageShown,
   screenshot,
   tab,
+  textbox,
   type AppSession,
 } from './support/harness';
 
@@ -31,8 +33,6 @@ async function openFromBlank(): Promise<AppSession> {
   return session;
 }
 
-const input = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-
 describe('each More entry', () => {
   it.each([
     ['Flight Status', 'Feedback'],
@@ -55,7 +55,7 @@ describe('each More entry', () => {
     await pageShown(page, second);
     await expect(page.title()).resolves.toBe(`${second} – Quillmoor`);
     // The form's fields are there for the form only.
-    await expect(input(page, 'Name').count()).resolves.toBe(second === 'Feedback' ? 1 : 0);
+    await expect(textbox(page, 'Name').count()).resolves.toBe(second === 'Feedback' ? 1 : 0);
     expect(session.pageErrors).toEqual([]);
   });
 });
@@ -100,17 +100,14 @@ describe("the browser's Back", () => {
     await tab(page, 'More').click();
     await pageShown(page, 'More');
     await button(page, 'Feedback').click();
-    await input(page, 'Name').waitFor();
+    await textbox(page, 'Name').waitFor();
     await pageShown(page, 'Feedback');
-    for (const [name, text] of [
+    await fillFields(page, [
       ['Name', 'Jane Doe'],
       ['Email', 'jane.doe@example.co.uk'],
       ['Phone no', '5550123456'],
       ['Comments', 'Lovely trip'],
-    ]) {
-      await input(page, name).focus();
-      await input(page, name).pressSequentially(text);
-    }
+    ]);
     await button(page, 'Send Feedback').click();
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();

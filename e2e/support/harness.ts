@@ -83,6 +83,13 @@ export const onTheStack = ':not([data-testid="drawn-ahead"] *)';
 
 /** A control by its role and exact name, as a screen reader finds it. */
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A text input by its accessible name. */
+export const textbox = (page: Page, name: string) =>
+  page.getByRole('textbox', { name, exact: true });
+/** Fills each named input with its text, in order. */
+export async function fillFields(page: Page, fields: [name: string, text: string][]) {
+  for (const [name, text] of fields) await textbox(page, name).fill(text);
+}
 /** A tab of the tab bar: a button of the page's navigation. */
 export const tab = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('button', { name, exact: true });
