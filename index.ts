@@ -1,3 +1,3 @@
-import { startApp } from './app/speed';
+import { startApp } from './speed';
 
 startApp();

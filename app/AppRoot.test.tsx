@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { log } from '../platform/log';
 import { AppRoot } from './AppRoot';
-import { rootNavigation } from './NavigationStack';
+import { rootNavigation } from '../navigation/NavigationStack';
 
 const infoReply = '{"data":{"Phone":"18005550199","Description":"About the agency"}}';
 

@@ -5,22 +5,25 @@ import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
-import { linkBrowserHistory } from './browserHistory';
+import { linkBrowserHistory } from '../navigation/browserHistory';
 import { useAppFonts } from './fonts';
 import { FontsReady } from './fontsReady';
 import { GestureRoot } from './GestureRoot';
-import { navigationStackOver, rootNavigation, type NavigationStack } from './NavigationStack';
+import {
+  navigationStackOver,
+  rootNavigation,
+  type NavigationStack,
+} from '../navigation/NavigationStack';
 import { PageErrorBoundary } from './PageErrorBoundary';
-import { PageFrame } from './PageFrame';
-import { documentTitleOf, headerTitleOf } from './pageTitles';
-import { pages } from './pages';
-import { sameParams, type RouteName, type RouteParams } from './routes';
-import { Stack, stackScreenOptions } from './stackNavigator';
+import { PageFrame } from '../chrome/PageFrame';
+import { sameParams, type RouteName, type RouteParams } from '../navigation/routes';
+import { PageStack } from '../navigation/stackNavigator';
+import { documentTitleOf, headerTitleOf, pagesAheadOf, pageTable } from './pageTable';
 
-type AnyPage = ComponentType<{ stack: NavigationStack; params?: unknown }>;
+type AnyPage = ComponentType<{ stack: NavigationStack; title: string; params?: unknown }>;
 
 /**
- * Hands a page its stack and its route's parameters, nothing else, inside
+ * Hands a page its stack, its title and its route's parameters, nothing else, inside
  * the room the safe areas leave; a page that throws keeps its chrome. The
  * page is drawn again only when its parameters change, so a page drawn
  * ahead is shown as it was drawn.
@@ -33,13 +36,13 @@ function screenFor(name: RouteName, Page: AnyPage) {
     });
     const [stack] = useState(() => navigationStackOver(() => current.current));
     const params = useSameValue(route.params);
-    const body = useMemo(() => <Page stack={stack} params={params} />, [stack, params]);
+    const title = headerTitleOf(name, params);
+    const body = useMemo(
+      () => <Page stack={stack} title={title} params={params} />,
+      [stack, title, params],
+    );
     const page = (
-      <PageErrorBoundary
-        title={headerTitleOf(name, route.params)}
-        stack={stack}
-        canGoBack={navigation.canGoBack()}
-      >
+      <PageErrorBoundary title={title} stack={stack} canGoBack={navigation.canGoBack()}>
         {body}
       </PageErrorBoundary>
     );
@@ -58,9 +61,9 @@ function useSameValue<T extends object | undefined>(value: T): T {
   return kept;
 }
 
-const screens = (Object.keys(pages) as RouteName[]).map((name) => ({
+const screens = (Object.keys(pageTable) as RouteName[]).map((name) => ({
   name,
-  component: screenFor(name, pages[name] as AnyPage),
+  component: screenFor(name, pageTable[name].page as AnyPage),
 }));
 
 const documentTitle = {
@@ -80,11 +83,7 @@ export function AppRoot() {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <FontsReady value={fontsReady}>
           <NavigationContainer ref={rootNavigation} documentTitle={documentTitle}>
-            <Stack.Navigator initialRouteName="SplashPage" screenOptions={stackScreenOptions}>
-              {screens.map(({ name, component }) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-            </Stack.Navigator>
+            <PageStack initialRouteName="SplashPage" screens={screens} pagesAhead={pagesAheadOf} />
           </NavigationContainer>
         </FontsReady>
         <AlertHost />

@@ -2,14 +2,14 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../platform/log';
-import { bodyHeight, ContentArea } from './ContentArea';
-import { HeaderBar } from './HeaderBar';
-import type { NavigationStack } from './NavigationStack';
-import { StatusSpacer } from './StatusSpacer';
-import { nothing, TabBar } from './TabBar';
-import { colours, fonts } from './theme';
-import { titleOffset } from './titleOffset';
-import { windowMetricsFor } from './windowClass';
+import { bodyHeight, ContentArea } from '../chrome/ContentArea';
+import { HeaderBar } from '../chrome/HeaderBar';
+import type { NavigationStack } from '../navigation/NavigationStack';
+import { StatusSpacer } from '../chrome/StatusSpacer';
+import { nothing, TabBar } from '../chrome/TabBar';
+import { colours, fonts } from '../chrome/theme';
+import { titleOffset } from '../chrome/titleOffset';
+import { windowMetricsFor } from '../chrome/windowClass';
 
 type Props = {
   /** The header title of the page inside. */

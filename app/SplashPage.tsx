@@ -2,10 +2,10 @@ import { useContext, useEffect, useState } from 'react';
 import { Image, Platform, StatusBar, StyleSheet, View } from 'react-native';
 
 import { FontsReady } from './fontsReady';
-import type { PageProps } from './NavigationStack';
-import { useSplashWork } from './speed';
-import { colours } from './theme';
-import { windowMetricsFor } from './windowClass';
+import type { PageProps } from '../navigation/NavigationStack';
+import { useSplashWork } from '../speed';
+import { colours } from '../chrome/theme';
+import { windowMetricsFor } from '../chrome/windowClass';
 
 export const SPLASH_DURATION_MS = 4000;
 /** How much longer the splash waits for fonts that are late before the app goes on without them. */

@@ -1,7 +1,7 @@
 import { useFonts } from 'expo-font';
 
 import { fontFiles } from './fontFiles';
-import { fonts } from './theme';
+import { fonts } from '../chrome/theme';
 
 /** Registers the two faces under the family names the pages use. */
 export function useAppFonts(): boolean {

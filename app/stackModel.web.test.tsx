@@ -2,10 +2,10 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import * as fc from 'fast-check';
 
 import { AppRoot } from './AppRoot';
-import * as navigationStack from './NavigationStack';
-import { headerTitleOf } from './pageTitles';
-import type { RouteName } from './routes';
-import * as windowClass from './windowClass';
+import * as navigationStack from '../navigation/NavigationStack';
+import { headerTitleOf } from './pageTable';
+import type { RouteName } from '../navigation/routes';
+import * as windowClass from '../chrome/windowClass';
 
 /**
  * The web stack, driven as a person drives it, against a small model of the

@@ -3,7 +3,7 @@ import type * as Leaflet from 'leaflet';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colours, fonts } from '../app/theme';
+import { colours, fonts } from '../chrome/theme';
 import { settings } from '../service/settings';
 import { log } from './log';
 import type { MapMarker, MapProblem, MapViewProps, Region } from './MapView.types';

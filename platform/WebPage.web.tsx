@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colours, fonts } from '../app/theme';
+import { colours, fonts } from '../chrome/theme';
 import { openUrl } from './linking';
 import { cleanAddress, decideNavigation } from './navigationGate';
 import type { WebPageProps } from './WebPage.types';

@@ -2,9 +2,9 @@ import { useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MessageScroll } from '../app/MessageScroll';
-import { ScaledText } from '../app/ScaledText';
-import { colours, fonts } from '../app/theme';
+import { MessageScroll } from '../chrome/MessageScroll';
+import { ScaledText } from '../chrome/ScaledText';
+import { colours, fonts } from '../chrome/theme';
 import type { AlertButton } from './alert.types';
 import { useDialogFocus } from './dialogFocus';
 

@@ -1,4 +1,4 @@
-import { colours, fonts } from '../app/theme';
+import { colours, fonts } from '../chrome/theme';
 
 /**
  * The web map's style sheet, for the parts of Leaflet the map uses: panes

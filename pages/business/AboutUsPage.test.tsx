@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { fakeStack } from '../../app/testSupport';
-import { forgetWindowMetrics } from '../../app/windowClass';
-import { AboutUsPage } from './AboutUsPage';
+import { fakeStack, RoutePage } from '../testSupport';
+import { forgetWindowMetrics } from '../../chrome/windowClass';
 
 const exactly = { normalizer: (text: string) => text };
 const description = 'Since 1998,   we plan journeys.\n\n  What we arrange:\n•  Cruises ';
@@ -33,7 +32,7 @@ async function reply(body: string) {
 
 describe('About Us page', () => {
   it('turns the indicator until the reply, then shows the description exactly as it comes', async () => {
-    render(<AboutUsPage stack={fakeStack()} />);
+    render(<RoutePage name="AboutUsPage" stack={fakeStack()} />);
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
     expect(global.fetch).toHaveBeenCalledTimes(1);
     expect((global.fetch as jest.Mock).mock.calls[0][0]).toMatch(/\/api\/Businessinfo\//);
@@ -46,7 +45,7 @@ describe('About Us page', () => {
   });
 
   it('ends loading with an empty body when the reply has no description', async () => {
-    render(<AboutUsPage stack={fakeStack()} />);
+    render(<RoutePage name="AboutUsPage" stack={fakeStack()} />);
     await reply('{"data":{"Phone":"1"}}');
     expect(screen.queryByTestId('loading-indicator')).not.toBeOnTheScreen();
     const body = screen.getByLabelText('About Us');
@@ -57,14 +56,14 @@ describe('About Us page', () => {
     ['a reply without data', '{"message":"ok"}'],
     ['a body that is not JSON', '<html>down</html>'],
   ])('keeps the indicator turning after %s, with one error line', async (_, body) => {
-    render(<AboutUsPage stack={fakeStack()} />);
+    render(<RoutePage name="AboutUsPage" stack={fakeStack()} />);
     await reply(body);
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
     expect(errors).toHaveBeenCalledTimes(1);
   });
 
   it('changes nothing when the reply comes after the page is gone', async () => {
-    const { unmount } = render(<AboutUsPage stack={fakeStack()} />);
+    const { unmount } = render(<RoutePage name="AboutUsPage" stack={fakeStack()} />);
     unmount();
     await reply(JSON.stringify({ data: { Description: description } }));
     expect(errors).not.toHaveBeenCalled();
@@ -75,7 +74,7 @@ describe('About Us page', () => {
     ['Home', 'tab'],
   ] as const)('"%s" pops back to the home page', (name, role) => {
     const stack = fakeStack();
-    render(<AboutUsPage stack={stack} />);
+    render(<RoutePage name="AboutUsPage" stack={stack} />);
     fireEvent.press(screen.getByRole(role, { name }));
     expect(stack.pop).toHaveBeenCalledTimes(1);
     expect(stack.push).not.toHaveBeenCalled();
@@ -86,7 +85,7 @@ describe('About Us page', () => {
     ['More', 'MorePage'],
   ])('"%s" pushes %s', (name, page) => {
     const stack = fakeStack();
-    render(<AboutUsPage stack={stack} />);
+    render(<RoutePage name="AboutUsPage" stack={stack} />);
     fireEvent.press(screen.getByRole('tab', { name }));
     expect(stack.push.mock.calls).toEqual([[page]]);
   });
@@ -97,7 +96,7 @@ describe('About Us page', () => {
     [768, 43],
   ])('on a window %i wide sets the title %i in from its area', (width, offset) => {
     jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 800, scale: 2, fontScale: 1 });
-    render(<AboutUsPage stack={fakeStack()} />);
+    render(<RoutePage name="AboutUsPage" stack={fakeStack()} />);
     const style = [screen.getByText('About Us').props.style].flat(3).filter(Boolean);
     expect(Object.assign({}, ...style).marginLeft).toBe(offset);
   });

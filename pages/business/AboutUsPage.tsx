@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { bodyHeight, ContentArea } from '../../app/ContentArea';
-import { HeaderBar } from '../../app/HeaderBar';
-import { LoadingIndicator } from '../../app/LoadingIndicator';
-import type { PageProps } from '../../app/NavigationStack';
-import { StatusSpacer } from '../../app/StatusSpacer';
-import { TabBar } from '../../app/TabBar';
-import { colours, fonts } from '../../app/theme';
-import { usePageRequest } from '../../app/usePageRequest';
-import { windowMetricsFor } from '../../app/windowClass';
+import { bodyHeight, ContentArea } from '../../chrome/ContentArea';
+import { HeaderBar } from '../../chrome/HeaderBar';
+import { LoadingIndicator } from '../../chrome/LoadingIndicator';
+import type { PageProps } from '../../navigation/NavigationStack';
+import { StatusSpacer } from '../../chrome/StatusSpacer';
+import { TabBar } from '../../chrome/TabBar';
+import { colours, fonts } from '../../chrome/theme';
+import { usePageRequest } from '../../navigation/usePageRequest';
+import { windowMetricsFor } from '../../chrome/windowClass';
 import { getBusinessInfo } from '../../service/businessService';
 import { ABOUT_TEXT_LIMIT, shownField } from '../../service/shownField';
 
@@ -21,7 +21,7 @@ type AboutUsState = {
 // The blank is never shown: the indicator stands in its place until the reply.
 const initialState: AboutUsState = { Description: ' ', isLoading: true };
 
-export function AboutUsPage({ stack }: PageProps<'AboutUsPage'>) {
+export function AboutUsPage({ stack, title }: PageProps<'AboutUsPage'>) {
   const { height, windowClass } = windowMetricsFor('AboutUsPage');
   const [state, setState] = useState(initialState);
   const update = (changes: Partial<AboutUsState>) => setState((old) => ({ ...old, ...changes }));
@@ -37,7 +37,7 @@ export function AboutUsPage({ stack }: PageProps<'AboutUsPage'>) {
   return (
     <View style={styles.page}>
       <StatusSpacer />
-      <HeaderBar title="About Us" onBack={back} titleOffset={windowClass === 'narrow' ? 36 : 43} />
+      <HeaderBar title={title} onBack={back} titleOffset={windowClass === 'narrow' ? 36 : 43} />
       <ContentArea windowHeight={height}>
         {/* Focusable, so that the text can be scrolled from the keyboard too. */}
         <ScrollView

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Alert, Dimensions, Platform, ScrollView, StyleSheet, TextInput } from 'react-native';
 
-import { fakeStack } from '../../app/testSupport';
-import { forgetWindowMetrics } from '../../app/windowClass';
+import { fakeStack, RoutePage } from '../testSupport';
+import { forgetWindowMetrics } from '../../chrome/windowClass';
 import { FeedbackPage } from './FeedbackPage';
 
 type AlertButtons = { text: string; onPress?: () => void }[];
@@ -73,7 +73,7 @@ describe('the inputs', () => {
   ])(
     '%s shows the placeholder %p, the %s keyboard and the %s key',
     (name, placeholder, keyboard, key) => {
-      render(<FeedbackPage stack={fakeStack()} />);
+      render(<RoutePage name="FeedbackPage" stack={fakeStack()} />);
       const input = field(name);
       expect(input.props.placeholder).toBe(placeholder);
       expect(input.props.keyboardType ?? 'default').toBe(keyboard);
@@ -83,7 +83,7 @@ describe('the inputs', () => {
   );
 
   it('shows what the filter kept, not what was typed', () => {
-    render(<FeedbackPage stack={fakeStack()} />);
+    render(<RoutePage name="FeedbackPage" stack={fakeStack()} />);
     type('Name', ' ');
     expect(field('Name').props.value).toBe('');
     type('Name', ' Jane  Doe ');
@@ -97,13 +97,13 @@ describe('the inputs', () => {
   });
 
   it('limits the phone input to 10 characters before the filter', () => {
-    render(<FeedbackPage stack={fakeStack()} />);
+    render(<RoutePage name="FeedbackPage" stack={fakeStack()} />);
     expect(field('Phone no').props.maxLength).toBe(10);
     expect(field('Name').props.maxLength).toBeUndefined();
   });
 
   it('judges an emptied field as empty again', () => {
-    render(<FeedbackPage stack={fakeStack()} />);
+    render(<RoutePage name="FeedbackPage" stack={fakeStack()} />);
     type('Comments', 'Hi');
     type('Comments', '');
     type('Comments', ' x');
@@ -111,7 +111,7 @@ describe('the inputs', () => {
   });
 
   it('moves the focus from name to e-mail to phone to comments with the return key', () => {
-    render(<FeedbackPage stack={fakeStack()} />);
+    render(<RoutePage name="FeedbackPage" stack={fakeStack()} />);
     const focus = TextInput.prototype.focus as jest.Mock;
     for (const [from, to] of [
       ['Name', 'Email'],
@@ -127,7 +127,7 @@ describe('the inputs', () => {
   });
 
   it('scrolls the form to 180 when the comments gain focus, and only then', () => {
-    render(<FeedbackPage stack={fakeStack()} />);
+    render(<RoutePage name="FeedbackPage" stack={fakeStack()} />);
     const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
     fireEvent(field('Name'), 'focus');
     expect(scrollTo).not.toHaveBeenCalled();
@@ -137,7 +137,7 @@ describe('the inputs', () => {
   });
 
   it('lets taps that no input or button takes hide the keyboard', () => {
-    render(<FeedbackPage stack={fakeStack()} />);
+    render(<RoutePage name="FeedbackPage" stack={fakeStack()} />);
     const form = screen.UNSAFE_getByType(ScrollView);
     expect(form.props.keyboardShouldPersistTaps).toBe('handled');
   });
@@ -145,7 +145,7 @@ describe('the inputs', () => {
 
 describe('sending', () => {
   it('checks the fields in order, one alert with one "OK" per problem, changing nothing', () => {
-    render(<FeedbackPage stack={fakeStack()} />);
+    render(<RoutePage name="FeedbackPage" stack={fakeStack()} />);
     const steps: [() => void, string][] = [
       [() => {}, 'Please enter Name'],
       [() => type('Name', 'J'), 'Please enter your valid First Name'],
@@ -167,7 +167,7 @@ describe('sending', () => {
 
   it('posts the fields as stored and shows the answer, whose "OK" returns home', async () => {
     const stack = fakeStack();
-    render(<FeedbackPage stack={stack} />);
+    render(<RoutePage name="FeedbackPage" stack={stack} />);
     type('Name', 'J');
     type('Name', 'Jane Doe');
     type('Email', 'jane@example.com');
@@ -191,7 +191,7 @@ describe('sending', () => {
   });
 
   it('sends comments of blanks only as they are', async () => {
-    render(<FeedbackPage stack={fakeStack()} />);
+    render(<RoutePage name="FeedbackPage" stack={fakeStack()} />);
     fillValidForm();
     type('Comments', '   ');
     send();
@@ -199,7 +199,7 @@ describe('sending', () => {
   });
 
   it('shows whatever the service answers, and an answer without a message too', async () => {
-    render(<FeedbackPage stack={fakeStack()} />);
+    render(<RoutePage name="FeedbackPage" stack={fakeStack()} />);
     fillValidForm();
     send();
     send();
@@ -215,7 +215,7 @@ describe('sending', () => {
 
   it('still shows the answer after the page is gone, and each "OK" of two pops to top', async () => {
     const stack = fakeStack();
-    const { unmount } = render(<FeedbackPage stack={stack} />);
+    const { unmount } = render(<RoutePage name="FeedbackPage" stack={stack} />);
     fillValidForm();
     send();
     send();
@@ -234,7 +234,7 @@ describe('sending', () => {
     ['no connection', new TypeError('Network request failed')],
     ['a body that is not JSON', '<html>down</html>'],
   ])('shows nothing and keeps the form after %s, with one error line', async (_, body) => {
-    render(<FeedbackPage stack={fakeStack()} />);
+    render(<RoutePage name="FeedbackPage" stack={fakeStack()} />);
     fillValidForm();
     send();
     await answer(body);
@@ -246,7 +246,7 @@ describe('sending', () => {
   });
 
   it('sends from the return key of the comments input too', () => {
-    render(<FeedbackPage stack={fakeStack()} />);
+    render(<RoutePage name="FeedbackPage" stack={fakeStack()} />);
     fireEvent(field('Comments'), 'submitEditing');
     expect(alertShown()).toEqual(['Quillmoor', 'Please enter Name', ['OK']]);
   });
@@ -258,7 +258,7 @@ describe('navigation', () => {
     ['Home', 'tab', 'popToTop'],
   ] as const)('"%s" runs %s', (name, role, operation) => {
     const stack = fakeStack();
-    render(<FeedbackPage stack={stack} />);
+    render(<RoutePage name="FeedbackPage" stack={stack} />);
     fireEvent.press(screen.getByRole(role, { name }));
     expect(stack[operation]).toHaveBeenCalledTimes(1);
     expect(stack.push).not.toHaveBeenCalled();
@@ -269,7 +269,7 @@ describe('navigation', () => {
     ['More', 'MorePage'],
   ])('"%s" pushes %s', (name, page) => {
     const stack = fakeStack();
-    render(<FeedbackPage stack={stack} />);
+    render(<RoutePage name="FeedbackPage" stack={stack} />);
     fireEvent.press(screen.getByRole('tab', { name }));
     expect(stack.push.mock.calls).toEqual([[page]]);
   });
@@ -287,7 +287,7 @@ describe('layout', () => {
     [1024, 90],
   ])('on a window %i wide sets the button %i in from each side', (width, inset) => {
     windowOf(width);
-    render(<FeedbackPage stack={fakeStack()} />);
+    render(<RoutePage name="FeedbackPage" stack={fakeStack()} />);
     const button = styleOf(screen.getByRole('button', { name: 'Send Feedback' }));
     expect(button.marginHorizontal).toBe(inset);
     expect(button.width).toBeUndefined();
@@ -296,7 +296,7 @@ describe('layout', () => {
   it('draws its own chrome inside the body a host gives it', () => {
     windowOf(375, 800);
     const stack = fakeStack();
-    render(<FeedbackPage stack={stack} height={736} />);
+    render(<FeedbackPage title="Feedback" stack={stack} height={736} />);
     const page = screen.toJSON() as unknown as ReactTestInstance;
     expect(styleOf(page).height).toBe(736);
     expect(screen.getByText('Feedback')).toBeOnTheScreen();

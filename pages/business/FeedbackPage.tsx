@@ -1,14 +1,14 @@
 import { useRef, useState, type Ref } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { ContentArea, contentAreaHeight } from '../../app/ContentArea';
-import { HEADER_BAR_HEIGHT, HeaderBar } from '../../app/HeaderBar';
-import type { NavigationStack } from '../../app/NavigationStack';
-import { STATUS_STRIP_HEIGHT, StatusSpacer } from '../../app/StatusSpacer';
-import { TAB_BAR_SHARE, TabBar } from '../../app/TabBar';
-import { colours, fonts } from '../../app/theme';
-import { TouchArea } from '../../app/TouchArea';
-import { windowMetricsFor, type WindowMetrics } from '../../app/windowClass';
+import { ContentArea, contentAreaHeight } from '../../chrome/ContentArea';
+import { HEADER_BAR_HEIGHT, HeaderBar } from '../../chrome/HeaderBar';
+import type { NavigationStack } from '../../navigation/NavigationStack';
+import { STATUS_STRIP_HEIGHT, StatusSpacer } from '../../chrome/StatusSpacer';
+import { TAB_BAR_SHARE, TabBar } from '../../chrome/TabBar';
+import { colours, fonts } from '../../chrome/theme';
+import { TouchArea } from '../../chrome/TouchArea';
+import { windowMetricsFor, type WindowMetrics } from '../../chrome/windowClass';
 import { showAlert } from '../../platform/alert';
 import { postFeedback } from '../../service/businessService';
 import type { FeedbackDraft } from '../../service/records';
@@ -43,6 +43,7 @@ function FormInput({ label, first = false, ...props }: FormInputProps) {
 
 type Props = {
   stack: NavigationStack;
+  title: string;
   /**
    * The body a host gives the page, when it shows the page inside its own
    * (the More menu's "Feedback"). Pushed, the page lays itself out on the window.
@@ -53,7 +54,7 @@ type Props = {
 const COMMENTS_SCROLL_OFFSET = 180;
 
 /** Pushed from the home page, or shown by a host with `height`. */
-export function FeedbackPage({ stack, height }: Props) {
+export function FeedbackPage({ stack, title, height }: Props) {
   const window = windowMetricsFor('FeedbackPage');
   const [state, setState] = useState<FeedbackState>({ Feedback: rules.emptyFeedback });
   const form = useRef<ScrollView>(null);
@@ -99,7 +100,7 @@ export function FeedbackPage({ stack, height }: Props) {
   return (
     <View style={height === undefined ? styles.page : [styles.hosted, { height }]}>
       <StatusSpacer />
-      <HeaderBar title="Feedback" onBack={back} titleOffset={titleOffset(window)} />
+      <HeaderBar title={title} onBack={back} titleOffset={titleOffset(window)} />
       <ContentArea windowHeight={contentHeight} inset={0}>
         <ScrollView
           ref={form}

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Modal, Platform } from 'react-native';
 
-import { fakeStack } from '../../app/testSupport';
+import { fakeStack, RoutePage } from '../testSupport';
 import { setReduceMotion } from '../../platform/motionTestSupport';
-import { forgetWindowMetrics } from '../../app/windowClass';
-import { HomePage } from './HomePage';
+import { forgetWindowMetrics } from '../../chrome/windowClass';
 
 const message =
   'Do you want to call 800-555-0199? If calling outside our business hours a service fee may apply.';
@@ -33,15 +32,15 @@ async function reply(body: string) {
 
 describe('home page', () => {
   it('fetches the business info once, at creation', async () => {
-    const { rerender } = render(<HomePage stack={fakeStack()} />);
+    const { rerender } = render(<RoutePage name="HomePage" stack={fakeStack()} />);
     await reply('{"data":{"Phone":"18005550199"}}');
-    rerender(<HomePage stack={fakeStack()} />);
+    rerender(<RoutePage name="HomePage" stack={fakeStack()} />);
     expect(global.fetch).toHaveBeenCalledTimes(1);
     expect((global.fetch as jest.Mock).mock.calls[0][0]).toMatch(/\/api\/Businessinfo\//);
   });
 
   it('shows the welcome line, the four buttons and the three tabs', () => {
-    render(<HomePage stack={fakeStack()} />);
+    render(<RoutePage name="HomePage" stack={fakeStack()} />);
     expect(screen.getByText('Welcome To Quillmoor')).toBeOnTheScreen();
     for (const name of ['About us', 'Email us', 'Locate us', 'Call us']) {
       expect(screen.getByRole('button', { name })).toBeOnTheScreen();
@@ -53,7 +52,7 @@ describe('home page', () => {
 
   it('does nothing on its Home tab', () => {
     const stack = fakeStack();
-    render(<HomePage stack={stack} />);
+    render(<RoutePage name="HomePage" stack={stack} />);
     fireEvent.press(screen.getByRole('tab', { name: 'Home' }));
     expect(
       Object.values(stack).every((operation) => !(operation as jest.Mock).mock.calls.length),
@@ -63,7 +62,7 @@ describe('home page', () => {
 
 describe('call prompt', () => {
   it('opens on "Call us" with its texts and closes only on "Cancel"', async () => {
-    render(<HomePage stack={fakeStack()} />);
+    render(<RoutePage name="HomePage" stack={fakeStack()} />);
     expect(screen.queryByText(message)).not.toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Call us' }));
     expect(screen.getByText(message)).toBeOnTheScreen();
@@ -80,7 +79,7 @@ describe('call prompt', () => {
   });
 
   it('closes on VoiceOver\'s escape gesture as on "Cancel", and stays open on the back key', () => {
-    render(<HomePage stack={fakeStack()} />);
+    render(<RoutePage name="HomePage" stack={fakeStack()} />);
     fireEvent.press(screen.getByRole('button', { name: 'Call us' }));
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(screen.getByText(message)).toBeOnTheScreen();
@@ -91,7 +90,7 @@ describe('call prompt', () => {
   });
 
   it('"Yes" dials the empty number before the reply and the fetched one after, once per tap', async () => {
-    render(<HomePage stack={fakeStack()} />);
+    render(<RoutePage name="HomePage" stack={fakeStack()} />);
     fireEvent.press(screen.getByRole('button', { name: 'Call us' }));
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     await reply('{"data":{"Phone":"+1 212 555 0100"}}');
@@ -111,7 +110,7 @@ describe('call prompt', () => {
     ['a reply without Phone', '{"data":{}}'],
   ])('after %s "Yes" hands the empty number on', async (_, body) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    render(<HomePage stack={fakeStack()} />);
+    render(<RoutePage name="HomePage" stack={fakeStack()} />);
     await reply(body);
     fireEvent.press(screen.getByRole('button', { name: 'Call us' }));
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
@@ -122,7 +121,7 @@ describe('call prompt', () => {
   it('catches and logs a dialer that refuses', async () => {
     openURL.mockRejectedValue(new Error('no dialer'));
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    render(<HomePage stack={fakeStack()} />);
+    render(<RoutePage name="HomePage" stack={fakeStack()} />);
     fireEvent.press(screen.getByRole('button', { name: 'Call us' }));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
@@ -139,7 +138,7 @@ describe('call prompt with "reduce motion" on', () => {
   afterEach(() => setReduceMotion(false));
 
   it('appears and leaves without sliding, and slides again once the setting is off', () => {
-    render(<HomePage stack={fakeStack()} />);
+    render(<RoutePage name="HomePage" stack={fakeStack()} />);
     setReduceMotion(true);
     press('Call us');
     expect(prompt()).toMatchObject({ visible: true, transparent: true, animationType: 'none' });
@@ -161,7 +160,7 @@ describe('welcome line size', () => {
   ])('on a window %d wide is %s', (width, size) => {
     const { Dimensions } = jest.requireActual('react-native');
     jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height: 800, scale: 2, fontScale: 1 });
-    render(<HomePage stack={fakeStack()} />);
+    render(<RoutePage name="HomePage" stack={fakeStack()} />);
     const style = [screen.getByText('Welcome To Quillmoor').props.style].flat(3);
     const sizes = style.filter(Boolean).map((part: { fontSize?: number }) => part.fontSize);
     expect(sizes.filter((value) => value !== undefined).pop()).toBe(size);

@@ -9,16 +9,16 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { chromeImages } from '../../app/images';
-import { MessageScroll } from '../../app/MessageScroll';
-import type { PageProps } from '../../app/NavigationStack';
-import { StatusSpacer } from '../../app/StatusSpacer';
-import { nothing, TabBar } from '../../app/TabBar';
-import { colours, fonts } from '../../app/theme';
-import { TouchArea } from '../../app/TouchArea';
-import { usePageRequest } from '../../app/usePageRequest';
-import { windowMetricsFor } from '../../app/windowClass';
-import { STRIP_TAKEN_BACK } from '../../app/safeArea';
+import { chromeImages } from '../../chrome/images';
+import { MessageScroll } from '../../chrome/MessageScroll';
+import type { PageProps } from '../../navigation/NavigationStack';
+import { StatusSpacer } from '../../chrome/StatusSpacer';
+import { nothing, TabBar } from '../../chrome/TabBar';
+import { colours, fonts } from '../../chrome/theme';
+import { TouchArea } from '../../chrome/TouchArea';
+import { usePageRequest } from '../../navigation/usePageRequest';
+import { windowMetricsFor } from '../../chrome/windowClass';
+import { STRIP_TAKEN_BACK } from '../../chrome/safeArea';
 import { useDialogFocus } from '../../platform/dialogFocus';
 import { callNumber } from '../../platform/linking';
 import { useReducedMotion } from '../../platform/reducedMotion';

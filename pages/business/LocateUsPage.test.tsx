@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { fakeStack } from '../../app/testSupport';
-import { forgetWindowMetrics } from '../../app/windowClass';
+import { fakeStack, RoutePage } from '../testSupport';
+import { forgetWindowMetrics } from '../../chrome/windowClass';
 import type { BusinessLocation } from '../../service/records';
-import { LocateUsPage, rowLines } from './LocateUsPage';
+import { rowLines } from './LocateUsPage';
 
 const exactly = { normalizer: (text: string) => text };
 
@@ -88,7 +88,7 @@ describe('rowLines', () => {
 
 describe('locations list', () => {
   it('shows only the indicator, without tab bar, until the reply; then the rows in its order', async () => {
-    render(<LocateUsPage stack={fakeStack()} />);
+    render(<RoutePage name="LocateUsPage" stack={fakeStack()} />);
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
     expect(screen.queryByRole('tab', { name: 'Home' })).not.toBeOnTheScreen();
     expect(screen.getByText('Quillmoor')).toBeOnTheScreen();
@@ -108,7 +108,7 @@ describe('locations list', () => {
   });
 
   it('keeps the indicator for an empty list, without an error', async () => {
-    render(<LocateUsPage stack={fakeStack()} />);
+    render(<RoutePage name="LocateUsPage" stack={fakeStack()} />);
     await reply({ data: [] });
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
     expect(screen.queryByRole('tab', { name: 'Home' })).not.toBeOnTheScreen();
@@ -121,7 +121,7 @@ describe('locations list', () => {
     ['a body that is not JSON', '<html>down</html>'],
   ])('keeps the indicator after %s, with one error line', async (_, body) => {
     const stack = fakeStack();
-    render(<LocateUsPage stack={stack} />);
+    render(<RoutePage name="LocateUsPage" stack={stack} />);
     await reply(body);
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
     expect(errors).toHaveBeenCalledTimes(1);
@@ -131,14 +131,14 @@ describe('locations list', () => {
 
   it('opens a tapped row on the map with its record under both names', async () => {
     const stack = fakeStack();
-    render(<LocateUsPage stack={stack} />);
+    render(<RoutePage name="LocateUsPage" stack={stack} />);
     await reply({ data: [boston, london] });
     fireEvent.press(screen.getByText('Quillmoor Travel London'));
     expect(stack.push.mock.calls).toEqual([['MapPage', { rowData: london, Array: london }]]);
   });
 
   it('draws every row line in the loaded regular face', async () => {
-    render(<LocateUsPage stack={fakeStack()} />);
+    render(<RoutePage name="LocateUsPage" stack={fakeStack()} />);
     await reply({ data: [boston] });
     const faces = within(rows()[0])
       .getAllByText(/.*/, exactly)
@@ -147,7 +147,7 @@ describe('locations list', () => {
   });
 
   it('names each row by its lines for screen readers', async () => {
-    render(<LocateUsPage stack={fakeStack()} />);
+    render(<RoutePage name="LocateUsPage" stack={fakeStack()} />);
     await reply({ data: [london] });
     expect(rows()[0].props.accessibilityLabel).toBe(
       'United Kingdom, Quillmoor Travel London, 17 Tabernacle Yard, London,  EC2A 4NE',
@@ -155,8 +155,8 @@ describe('locations list', () => {
   });
 
   it('fetches once and ignores a reply after the page is gone', async () => {
-    const { unmount, rerender } = render(<LocateUsPage stack={fakeStack()} />);
-    rerender(<LocateUsPage stack={fakeStack()} />);
+    const { unmount, rerender } = render(<RoutePage name="LocateUsPage" stack={fakeStack()} />);
+    rerender(<RoutePage name="LocateUsPage" stack={fakeStack()} />);
     unmount();
     await reply({ data: [boston] });
     expect(global.fetch).toHaveBeenCalledTimes(1);
@@ -168,7 +168,7 @@ describe('locations list', () => {
     ['Home', 'tab'],
   ] as const)('"%s" pops back to the home page', async (name, role) => {
     const stack = fakeStack();
-    render(<LocateUsPage stack={stack} />);
+    render(<RoutePage name="LocateUsPage" stack={stack} />);
     await reply({ data: [boston] });
     fireEvent.press(screen.getByRole(role, { name }));
     expect(stack.pop).toHaveBeenCalledTimes(1);
@@ -179,7 +179,7 @@ describe('locations list', () => {
     ['More', 'MorePage'],
   ])('"%s" pushes %s', async (name, page) => {
     const stack = fakeStack();
-    render(<LocateUsPage stack={stack} />);
+    render(<RoutePage name="LocateUsPage" stack={stack} />);
     await reply({ data: [boston] });
     fireEvent.press(screen.getByRole('tab', { name }));
     expect(stack.push.mock.calls).toEqual([[page]]);

@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
-import { bodyHeight, ContentArea } from '../../app/ContentArea';
-import { HeaderBar } from '../../app/HeaderBar';
-import { chromeImages } from '../../app/images';
-import { LoadingIndicator } from '../../app/LoadingIndicator';
-import type { PageProps } from '../../app/NavigationStack';
-import { ScaledText } from '../../app/ScaledText';
-import { StatusSpacer } from '../../app/StatusSpacer';
-import { TabBar } from '../../app/TabBar';
-import { colours, fonts } from '../../app/theme';
-import { TouchArea } from '../../app/TouchArea';
-import { usePageRequest } from '../../app/usePageRequest';
-import { windowMetricsFor } from '../../app/windowClass';
+import { bodyHeight, ContentArea } from '../../chrome/ContentArea';
+import { HeaderBar } from '../../chrome/HeaderBar';
+import { chromeImages } from '../../chrome/images';
+import { LoadingIndicator } from '../../chrome/LoadingIndicator';
+import type { PageProps } from '../../navigation/NavigationStack';
+import { ScaledText } from '../../chrome/ScaledText';
+import { StatusSpacer } from '../../chrome/StatusSpacer';
+import { TabBar } from '../../chrome/TabBar';
+import { colours, fonts } from '../../chrome/theme';
+import { TouchArea } from '../../chrome/TouchArea';
+import { usePageRequest } from '../../navigation/usePageRequest';
+import { windowMetricsFor } from '../../chrome/windowClass';
 import { getBusinessLocations } from '../../service/businessService';
 import type { BusinessLocation } from '../../service/records';
 import { SHORT_FIELD_LIMIT, shownField } from '../../service/shownField';
@@ -46,7 +46,7 @@ function rowLabel(lines: string[]): string {
     .join(', ');
 }
 
-export function LocateUsPage({ stack }: PageProps<'LocateUsPage'>) {
+export function LocateUsPage({ stack, title }: PageProps<'LocateUsPage'>) {
   const { height } = windowMetricsFor('LocateUsPage');
   const [state, setState] = useState(initialState);
   const update = (changes: Partial<LocateUsState>) => setState((old) => ({ ...old, ...changes }));
@@ -86,7 +86,7 @@ export function LocateUsPage({ stack }: PageProps<'LocateUsPage'>) {
   return (
     <View style={styles.page}>
       <StatusSpacer />
-      <HeaderBar title="Quillmoor" onBack={back} titleOffset={36} />
+      <HeaderBar title={title} onBack={back} titleOffset={36} />
       <ContentArea windowHeight={height}>
         {state.isLoading ? (
           // One window tall: the tab bar would lie below the screen's edge, so it is not drawn.

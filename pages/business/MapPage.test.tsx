@@ -1,11 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Platform } from 'react-native';
 
-import { fakeStack } from '../../app/testSupport';
-import { forgetWindowMetrics } from '../../app/windowClass';
+import { fakeStack, RoutePage } from '../testSupport';
+import { forgetWindowMetrics } from '../../chrome/windowClass';
 import type { BusinessLocation } from '../../service/records';
 import { settings, type Settings } from '../../service/settings';
-import { MapPage } from './MapPage';
 
 // The build's settings, as one test or another builds the app.
 jest.mock('../../service/settings', () => ({
@@ -28,7 +27,9 @@ const bostonDescription =
   'Quillmoor Travel Boston, 214 Harrowgate Street, Suite 300, Boston, MA-02116';
 
 function showMap(record: BusinessLocation, stack = fakeStack()) {
-  const view = render(<MapPage stack={stack} params={{ rowData: record, Array: record }} />);
+  const view = render(
+    <RoutePage name="MapPage" stack={stack} params={{ rowData: record, Array: record }} />,
+  );
   return { ...view, stack };
 }
 
@@ -92,7 +93,9 @@ describe('map page', () => {
       });
     });
     expect(screen.getByTestId('map-view').props.region).toEqual(moved);
-    rerender(<MapPage stack={stack} params={{ rowData: boston, Array: boston }} />);
+    rerender(
+      <RoutePage name="MapPage" stack={stack} params={{ rowData: boston, Array: boston }} />,
+    );
     fireEvent.press(screen.getByRole('tab', { name: 'More' }));
     expect(screen.getByTestId('map-view').props.region).toEqual(moved);
     expect(screen.getByTestId('map-marker').props.coordinate).toEqual({

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { bodyHeight, ContentArea } from '../../app/ContentArea';
-import { HeaderBar } from '../../app/HeaderBar';
-import type { PageProps } from '../../app/NavigationStack';
-import { StatusSpacer } from '../../app/StatusSpacer';
-import { TabBar } from '../../app/TabBar';
-import { colours, fonts } from '../../app/theme';
-import { windowMetricsFor } from '../../app/windowClass';
+import { bodyHeight, ContentArea } from '../../chrome/ContentArea';
+import { HeaderBar } from '../../chrome/HeaderBar';
+import type { PageProps } from '../../navigation/NavigationStack';
+import { StatusSpacer } from '../../chrome/StatusSpacer';
+import { TabBar } from '../../chrome/TabBar';
+import { colours, fonts } from '../../chrome/theme';
+import { windowMetricsFor } from '../../chrome/windowClass';
 import { MapView, mapSetUpProblem } from '../../platform/MapView';
 import type { LatLng, MapProblem, Region } from '../../platform/MapView.types';
 import type { BusinessLocation } from '../../service/records';
@@ -45,7 +45,7 @@ function initialState(record: BusinessLocation): MapState {
 
 const pin = require('../../assets/pin.png');
 
-export function MapPage({ stack, params }: PageProps<'MapPage'>) {
+export function MapPage({ stack, title, params }: PageProps<'MapPage'>) {
   const { height, windowClass } = windowMetricsFor('MapPage');
   const [state, setState] = useState(() => initialState(params.rowData));
   const update = (changes: Partial<MapState>) => setState((old) => ({ ...old, ...changes }));
@@ -61,7 +61,7 @@ export function MapPage({ stack, params }: PageProps<'MapPage'>) {
   return (
     <View style={styles.page}>
       <StatusSpacer />
-      <HeaderBar title="Map" onBack={back} titleOffset={windowClass === 'narrow' ? 50 : 60} />
+      <HeaderBar title={title} onBack={back} titleOffset={windowClass === 'narrow' ? 50 : 60} />
       <ContentArea windowHeight={height}>
         <View style={{ height: bodyHeight(height) }}>
           {region && marker.latlng && !problem ? (

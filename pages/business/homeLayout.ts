@@ -1,4 +1,4 @@
-import type { WindowClass } from '../../app/windowClass';
+import type { WindowClass } from '../../chrome/windowClass';
 
 type PlatformName = 'ios' | 'android' | 'web' | string;
 

@@ -1,17 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { fakeStack } from '../../app/testSupport';
-import { forgetWindowMetrics } from '../../app/windowClass';
+import { fakeStack, RoutePage } from '../testSupport';
+import { forgetWindowMetrics } from '../../chrome/windowClass';
 import {
   expoFetchWith,
   type PlayedReply,
   type Recorder,
 } from '../../service/phoneFetchTestSupport';
 import { SERVICE_TIMEOUT_MS } from '../../service/transport';
-import { AboutUsPage } from './AboutUsPage';
-import { FeedbackPage } from './FeedbackPage';
-import { LocateUsPage } from './LocateUsPage';
 
 // Replies the service should never send, each through the real page and
 // Expo's own fetch (the phones' global fetch), its native side played by a
@@ -91,7 +88,7 @@ describe('About Us', () => {
   ])('ends loading with an empty body for %s, and Back still works', async (_, reply) => {
     serve(reply);
     const stack = fakeStack();
-    render(<AboutUsPage stack={stack} />);
+    render(<RoutePage name="AboutUsPage" stack={stack} />);
     await waitPastTimeOut();
     expect(screen.queryByTestId('loading-indicator')).not.toBeOnTheScreen();
     expect(bodyTexts()).toEqual(['']);
@@ -102,14 +99,14 @@ describe('About Us', () => {
 
   it('shows a number description in decimal form', async () => {
     serve(json({ data: { Description: 12.5 } }));
-    render(<AboutUsPage stack={fakeStack()} />);
+    render(<RoutePage name="AboutUsPage" stack={fakeStack()} />);
     await waitPastTimeOut();
     expect(bodyTexts()).toEqual(['12.5']);
   });
 
   it('cuts a description past the shown limit on screen', async () => {
     serve(json({ data: { Description: 'a'.repeat(100_001) } }));
-    render(<AboutUsPage stack={fakeStack()} />);
+    render(<RoutePage name="AboutUsPage" stack={fakeStack()} />);
     await waitPastTimeOut();
     expect(bodyTexts()).toEqual([`${'a'.repeat(100_000)}…`]);
   });
@@ -120,7 +117,7 @@ describe('About Us', () => {
     ['no data', json({ message: 'ok' })],
   ])('keeps turning after %s, with one error line', async (_, reply) => {
     serve(reply);
-    render(<AboutUsPage stack={fakeStack()} />);
+    render(<RoutePage name="AboutUsPage" stack={fakeStack()} />);
     await waitPastTimeOut();
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
     expect(errors).toHaveBeenCalledTimes(1);
@@ -129,7 +126,7 @@ describe('About Us', () => {
 
   it('keeps waiting for a drip until the time-out, then logs it once', async () => {
     serve({ drip: true });
-    render(<AboutUsPage stack={fakeStack()} />);
+    render(<RoutePage name="AboutUsPage" stack={fakeStack()} />);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(SERVICE_TIMEOUT_MS - 1000);
     });
@@ -142,7 +139,7 @@ describe('About Us', () => {
 
   it('aborts its read when the page is left, and logs nothing', async () => {
     serve({ drip: true });
-    const { unmount } = render(<AboutUsPage stack={fakeStack()} />);
+    const { unmount } = render(<RoutePage name="AboutUsPage" stack={fakeStack()} />);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(2000);
     });
@@ -172,7 +169,7 @@ describe('locations list', () => {
         ],
       }),
     );
-    render(<LocateUsPage stack={fakeStack()} />);
+    render(<RoutePage name="LocateUsPage" stack={fakeStack()} />);
     await waitPastTimeOut();
     expect(rows().map((row) => row.props.accessibilityLabel)).toEqual(['Oslo,  150']);
     expect(errors).not.toHaveBeenCalled();
@@ -180,7 +177,7 @@ describe('locations list', () => {
 
   it('leaves out the elements that are not records', async () => {
     serve({ body: `{"data":[null,"x",7,${nested(10_000, '1')},{"Country":"Peru"}]}` });
-    render(<LocateUsPage stack={fakeStack()} />);
+    render(<RoutePage name="LocateUsPage" stack={fakeStack()} />);
     await waitPastTimeOut();
     expect(rows().map((row) => row.props.accessibilityLabel)).toEqual(['Peru']);
   });
@@ -188,7 +185,7 @@ describe('locations list', () => {
   it('lists 10 000 locations', async () => {
     const many = Array.from({ length: 10_000 }, (_, i) => ({ Country: `Country ${i}` }));
     serve(json({ data: many }));
-    render(<LocateUsPage stack={fakeStack()} />);
+    render(<RoutePage name="LocateUsPage" stack={fakeStack()} />);
     await waitPastTimeOut();
     expect(screen.getByText('Country 0')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
@@ -198,7 +195,7 @@ describe('locations list', () => {
     const name = 'N'.repeat(1_000_000);
     serve(json({ data: [{ Country: 'Chile', Name: name }] }));
     const stack = fakeStack();
-    render(<LocateUsPage stack={stack} />);
+    render(<RoutePage name="LocateUsPage" stack={stack} />);
     await waitPastTimeOut();
     expect(screen.getByText(`${'N'.repeat(300)}…`)).toBeOnTheScreen();
     fireEvent.press(rows()[0]);
@@ -210,7 +207,7 @@ describe('locations list', () => {
     ['data holding only lists', { body: `{"data":[${nested(10_000, '1')}]}` }],
   ])('keeps turning, without an error, for %s', async (_, reply) => {
     serve(reply);
-    render(<LocateUsPage stack={fakeStack()} />);
+    render(<RoutePage name="LocateUsPage" stack={fakeStack()} />);
     await waitPastTimeOut();
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
     expect(errors).not.toHaveBeenCalled();
@@ -223,7 +220,7 @@ describe('locations list', () => {
   ])('keeps turning after %s, with one error line, and Back still works', async (_, reply) => {
     serve(reply);
     const stack = fakeStack();
-    render(<LocateUsPage stack={stack} />);
+    render(<RoutePage name="LocateUsPage" stack={stack} />);
     await waitPastTimeOut();
     expect(screen.getByTestId('loading-indicator')).toBeOnTheScreen();
     expect(errors).toHaveBeenCalledTimes(1);
@@ -250,7 +247,7 @@ describe('feedback post', () => {
     ['a message nested 10 000 lists deep', { body: `{"message":${nested(10_000, '"x"')}}` }],
   ])('shows the answer alert without a message for %s', async (_, reply) => {
     serve(reply);
-    render(<FeedbackPage stack={fakeStack()} />);
+    render(<RoutePage name="FeedbackPage" stack={fakeStack()} />);
     await sendForm();
     expect(alert.mock.calls.map(([title, message]) => [title, message])).toEqual([
       ['Quillmoor', undefined],
@@ -260,14 +257,14 @@ describe('feedback post', () => {
 
   it('shows a number message in decimal form', async () => {
     serve(json({ message: 42 }));
-    render(<FeedbackPage stack={fakeStack()} />);
+    render(<RoutePage name="FeedbackPage" stack={fakeStack()} />);
     await sendForm();
     expect(alert.mock.calls.map(([, message]) => message)).toEqual(['42']);
   });
 
   it.each(failing)('shows nothing after %s, with one error line', async (_, reply) => {
     serve(reply);
-    render(<FeedbackPage stack={fakeStack()} />);
+    render(<RoutePage name="FeedbackPage" stack={fakeStack()} />);
     await sendForm();
     expect(alert).not.toHaveBeenCalled();
     expect(errors).toHaveBeenCalledTimes(1);
@@ -277,7 +274,7 @@ describe('feedback post', () => {
 
   it('is not aborted when the form is left: the answer still shows', async () => {
     serve(json({ message: 'feedback posted successfully' }));
-    const { unmount } = render(<FeedbackPage stack={fakeStack()} />);
+    const { unmount } = render(<RoutePage name="FeedbackPage" stack={fakeStack()} />);
     fireEvent.changeText(screen.getByLabelText('Name'), 'Jane Doe');
     fireEvent.changeText(screen.getByLabelText('Email'), 'jane@example.com');
     fireEvent.changeText(screen.getByLabelText('Phone no'), '5550123456');

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
-import type { NavigationStack } from '../../app/NavigationStack';
+import type { NavigationStack } from '../../navigation/NavigationStack';
 import { openUrl } from '../../platform/linking';
 import { log } from '../../platform/log';
 import { MarketplacePage } from './MarketplacePage';

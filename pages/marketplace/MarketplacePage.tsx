@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { FlatList, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
-import type { HostedPageProps } from '../../app/NavigationStack';
-import { ScaledText } from '../../app/ScaledText';
-import { colours, fonts } from '../../app/theme';
-import { TouchArea } from '../../app/TouchArea';
+import type { HostedPageProps } from '../../navigation/NavigationStack';
+import { ScaledText } from '../../chrome/ScaledText';
+import { colours, fonts } from '../../chrome/theme';
+import { TouchArea } from '../../chrome/TouchArea';
 import { openUrl } from '../../platform/linking';
 import { log } from '../../platform/log';
 import { settings } from '../../service/settings';

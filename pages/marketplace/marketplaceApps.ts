@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { chromeImages } from '../../app/images';
+import { chromeImages } from '../../chrome/images';
 
 /** One row of the marketplace list. */
 export type MarketplaceApp = {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { chromeImages } from '../../app/images';
-import { colours } from '../../app/theme';
-import { TouchArea } from '../../app/TouchArea';
+import { chromeImages } from '../../chrome/images';
+import { colours } from '../../chrome/theme';
+import { TouchArea } from '../../chrome/TouchArea';
 
 type Props = {
   /** What a screen reader announces for the row. */

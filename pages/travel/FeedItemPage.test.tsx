@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { forgetWindowMetrics } from '../../app/windowClass';
+import { forgetWindowMetrics } from '../../chrome/windowClass';
 import type { FeedItem } from './feedItems';
-import { FeedItemPage } from './FeedItemPage';
 import { ITEM_CONTENT_POLICY } from './itemDocument';
 import { askToNavigate } from '../../platform/webViewTestSupport';
-import { fakeStack, headerTexts, stackCalls } from '../../app/testSupport';
+import { fakeStack, headerTexts, RoutePage, stackCalls } from '../testSupport';
 
 const item: FeedItem = {
   title: 'Tarsova - Avoid all travel',
@@ -21,7 +20,7 @@ beforeEach(() => {
 
 describe('feed item page', () => {
   it('shows the description as HTML under the title, held to one line', () => {
-    render(<FeedItemPage stack={fakeStack()} params={{ data: item }} />);
+    render(<RoutePage name="FeedItemPage" stack={fakeStack()} params={{ data: item }} />);
     expect(headerTexts()).toEqual(['Back|Tarsova - Avoid all travel']);
     expect(screen.getByText('Tarsova - Avoid all travel').props.numberOfLines).toBe(1);
     expect(shownHtml()).toContain('<body><p>Avoid <b>all</b> travel to Tarsova.</p></body>');
@@ -29,7 +28,7 @@ describe('feed item page', () => {
 
   it('shows the item under its content policy, with scripts off, and lets no other scheme out', async () => {
     jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
-    render(<FeedItemPage stack={fakeStack()} params={{ data: item }} />);
+    render(<RoutePage name="FeedItemPage" stack={fakeStack()} params={{ data: item }} />);
     const view = screen.getByTestId('web-view');
     expect(view.props.javaScriptEnabled).toBe(false);
     expect(view.props.source.uri).toBeUndefined();
@@ -48,7 +47,7 @@ describe('feed item page', () => {
       ...item,
       description: '<meta http-equiv="refresh" content="0;url=tel:1"><p>Stay</p>',
     };
-    render(<FeedItemPage stack={fakeStack()} params={{ data }} />);
+    render(<RoutePage name="FeedItemPage" stack={fakeStack()} params={{ data }} />);
     expect(shownHtml()).toContain('<body><p>Stay</p></body>');
     expect(shownHtml()).not.toContain('refresh');
   });
@@ -77,7 +76,7 @@ describe('feed item page', () => {
     ],
     ['no title and no description', {}, '', '<body></body>'],
   ])('shows the text of a %s', (_case, data, title, body) => {
-    render(<FeedItemPage stack={fakeStack()} params={{ data }} />);
+    render(<RoutePage name="FeedItemPage" stack={fakeStack()} params={{ data }} />);
     expect(headerTexts()).toEqual([`Back|${title}`]);
     expect(shownHtml()).toContain(body);
   });
@@ -89,7 +88,7 @@ describe('feed item page', () => {
     ['tab', 'More', [['push', 'MorePage']]],
   ] as const)('its %s "%s" does %j', (role, name, calls) => {
     const stack = fakeStack();
-    render(<FeedItemPage stack={stack} params={{ data: item }} />);
+    render(<RoutePage name="FeedItemPage" stack={stack} params={{ data: item }} />);
     fireEvent.press(screen.getByRole(role, { name }));
     expect(stackCalls(stack)).toEqual(calls);
   });

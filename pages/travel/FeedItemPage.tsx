@@ -1,21 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 
-import { bodyHeight, ContentArea } from '../../app/ContentArea';
-import { HeaderBar } from '../../app/HeaderBar';
-import type { PageProps } from '../../app/NavigationStack';
-import { StatusSpacer } from '../../app/StatusSpacer';
-import { TabBar } from '../../app/TabBar';
-import { colours } from '../../app/theme';
-import { windowMetricsFor } from '../../app/windowClass';
+import { bodyHeight, ContentArea } from '../../chrome/ContentArea';
+import { HeaderBar } from '../../chrome/HeaderBar';
+import type { PageProps } from '../../navigation/NavigationStack';
+import { StatusSpacer } from '../../chrome/StatusSpacer';
+import { TabBar } from '../../chrome/TabBar';
+import { colours } from '../../chrome/theme';
+import { windowMetricsFor } from '../../chrome/windowClass';
 import { WebPage } from '../../platform/WebPage';
 import { shownText } from './feedItems';
 import { itemDocument } from './itemDocument';
-import { titleOffset } from '../../app/titleOffset';
+import { titleOffset } from '../../chrome/titleOffset';
 
 /** One advisory item: its description as HTML, under its title. */
-export function FeedItemPage({ stack, params }: PageProps<'FeedItemPage'>) {
+export function FeedItemPage({ stack, title, params }: PageProps<'FeedItemPage'>) {
   const { width, height } = windowMetricsFor('FeedItemPage');
-  const title = shownText(params.data.title);
   const html = itemDocument(shownText(params.data.description));
 
   const back = () => stack.pop();

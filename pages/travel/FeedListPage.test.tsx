@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { forgetWindowMetrics } from '../../app/windowClass';
+import { forgetWindowMetrics } from '../../chrome/windowClass';
 import { log } from '../../platform/log';
 import { settings } from '../../service/settings';
 import { FeedListPage } from './FeedListPage';
-import { fakeStack, stackCalls } from '../../app/testSupport';
+import { fakeStack, stackCalls } from '../testSupport';
 import {
   expoFetchWith,
   reactNativeFetchWith,

@@ -1,12 +1,12 @@
 import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { LoadingIndicator } from '../../app/LoadingIndicator';
-import type { HostedPageProps } from '../../app/NavigationStack';
-import { ScaledText } from '../../app/ScaledText';
-import { colours, fonts } from '../../app/theme';
-import { usePageRequest } from '../../app/usePageRequest';
-import { windowMetricsFor } from '../../app/windowClass';
+import { LoadingIndicator } from '../../chrome/LoadingIndicator';
+import type { HostedPageProps } from '../../navigation/NavigationStack';
+import { ScaledText } from '../../chrome/ScaledText';
+import { colours, fonts } from '../../chrome/theme';
+import { usePageRequest } from '../../navigation/usePageRequest';
+import { windowMetricsFor } from '../../chrome/windowClass';
 import { settings } from '../../service/settings';
 import { ArrowRow } from './ArrowRow';
 import { feedAddress, shownText, type FeedItem } from './feedItems';

@@ -1,9 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { forgetWindowMetrics } from '../../app/windowClass';
+import { forgetWindowMetrics } from '../../chrome/windowClass';
 import { settings } from '../../service/settings';
-import { fakeStack, headerTexts, stackCalls } from '../../app/testSupport';
-import { ItinerariesPage } from './ItinerariesPage';
+import { fakeStack, headerTexts, RoutePage, stackCalls } from '../testSupport';
 
 beforeEach(() => {
   forgetWindowMetrics();
@@ -11,7 +10,7 @@ beforeEach(() => {
 
 describe('itineraries page', () => {
   it('shows the itinerary site from its first draw, never the indicator', () => {
-    render(<ItinerariesPage stack={fakeStack()} />);
+    render(<RoutePage name="ItinerariesPage" stack={fakeStack()} />);
     expect(headerTexts()).toEqual(['My Itineraries']);
     expect(screen.getByTestId('web-view').props.source).toEqual({ uri: settings.itinerarySiteUrl });
     expect(screen.queryByTestId('loading-indicator')).not.toBeOnTheScreen();
@@ -24,7 +23,7 @@ describe('itineraries page', () => {
     ['More', [['push', 'MorePage']]],
   ])('its %s tab does %j', (tab, calls) => {
     const stack = fakeStack();
-    render(<ItinerariesPage stack={stack} />);
+    render(<RoutePage name="ItinerariesPage" stack={stack} />);
     fireEvent.press(screen.getByRole('tab', { name: tab }));
     expect(stackCalls(stack)).toEqual(calls);
   });

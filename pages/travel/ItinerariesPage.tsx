@@ -1,24 +1,22 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { bodyHeight, ContentArea } from '../../app/ContentArea';
-import { HeaderBar } from '../../app/HeaderBar';
-import { LoadingIndicator } from '../../app/LoadingIndicator';
-import type { PageProps } from '../../app/NavigationStack';
-import { StatusSpacer } from '../../app/StatusSpacer';
-import { nothing, TabBar } from '../../app/TabBar';
-import { colours } from '../../app/theme';
-import { windowMetricsFor } from '../../app/windowClass';
+import { bodyHeight, ContentArea } from '../../chrome/ContentArea';
+import { HeaderBar } from '../../chrome/HeaderBar';
+import { LoadingIndicator } from '../../chrome/LoadingIndicator';
+import type { PageProps } from '../../navigation/NavigationStack';
+import { StatusSpacer } from '../../chrome/StatusSpacer';
+import { nothing, TabBar } from '../../chrome/TabBar';
+import { colours } from '../../chrome/theme';
+import { windowMetricsFor } from '../../chrome/windowClass';
 import { WebPage } from '../../platform/WebPage';
 import { settings } from '../../service/settings';
-import { titleOffset } from '../../app/titleOffset';
+import { titleOffset } from '../../chrome/titleOffset';
 
 type ItinerariesState = { myItenariesUrl: string; isLoading: boolean };
 
-const TITLE = 'My Itineraries';
-
 /** The customer's itineraries on the itinerary site. */
-export function ItinerariesPage({ stack }: PageProps<'ItinerariesPage'>) {
+export function ItinerariesPage({ stack, title }: PageProps<'ItinerariesPage'>) {
   const { width, height } = windowMetricsFor('ItinerariesPage');
   // The address is known before the first draw, so the site starts loading at once.
   const [state] = useState<ItinerariesState>(() => ({
@@ -32,7 +30,7 @@ export function ItinerariesPage({ stack }: PageProps<'ItinerariesPage'>) {
   return (
     <View style={styles.page}>
       <StatusSpacer />
-      <HeaderBar title={TITLE} titleOffset={titleOffset(width, TITLE, false)} />
+      <HeaderBar title={title} titleOffset={titleOffset(width, title, false)} />
       <ContentArea windowHeight={height}>
         <View style={{ height: bodyHeight(height) }}>
           {state.isLoading ? (
@@ -40,7 +38,7 @@ export function ItinerariesPage({ stack }: PageProps<'ItinerariesPage'>) {
           ) : (
             <WebPage
               source={{ uri: state.myItenariesUrl, siteName: 'the itinerary site' }}
-              title={TITLE}
+              title={title}
             />
           )}
         </View>

@@ -1,8 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { forgetWindowMetrics } from '../../app/windowClass';
-import { fakeStack, headerTexts, stackCalls } from '../../app/testSupport';
-import { MorePage } from './MorePage';
+import { forgetWindowMetrics } from '../../chrome/windowClass';
+import { fakeStack, headerTexts, RoutePage, stackCalls } from '../testSupport';
 
 const entries = [
   'Flight Status',
@@ -21,7 +20,7 @@ beforeEach(() => {
 
 describe('More menu', () => {
   it('shows the header "More" and the seven entries in order, sending nothing', () => {
-    render(<MorePage stack={fakeStack()} />);
+    render(<RoutePage name="MorePage" stack={fakeStack()} />);
     expect(headerTexts()).toEqual(['More']);
     expect(screen.queryByRole('button', { name: 'Back' })).not.toBeOnTheScreen();
     const rows = screen.getAllByRole('button').map((row) => row.props.accessibilityLabel);
@@ -31,7 +30,7 @@ describe('More menu', () => {
 
   it.each(entries)('"%s" opens the selected page with its name', (Name) => {
     const stack = fakeStack();
-    render(<MorePage stack={stack} />);
+    render(<RoutePage name="MorePage" stack={stack} />);
     fireEvent.press(screen.getByRole('button', { name: Name }));
     expect(stackCalls(stack)).toEqual([['push', 'SelectedPage', { Name }]]);
   });
@@ -42,7 +41,7 @@ describe('More menu', () => {
     ['More', []],
   ])('its %s tab does %j', (tab, calls) => {
     const stack = fakeStack();
-    render(<MorePage stack={stack} />);
+    render(<RoutePage name="MorePage" stack={stack} />);
     fireEvent.press(screen.getByRole('tab', { name: tab }));
     expect(stackCalls(stack)).toEqual(calls);
   });

@@ -1,24 +1,22 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { bodyHeight, ContentArea } from '../../app/ContentArea';
-import { HeaderBar } from '../../app/HeaderBar';
-import type { PageProps } from '../../app/NavigationStack';
-import { ScaledText } from '../../app/ScaledText';
-import { StatusSpacer } from '../../app/StatusSpacer';
-import { nothing, TabBar } from '../../app/TabBar';
-import { colours, fonts } from '../../app/theme';
-import { windowMetricsFor } from '../../app/windowClass';
+import { bodyHeight, ContentArea } from '../../chrome/ContentArea';
+import { HeaderBar } from '../../chrome/HeaderBar';
+import type { PageProps } from '../../navigation/NavigationStack';
+import { ScaledText } from '../../chrome/ScaledText';
+import { StatusSpacer } from '../../chrome/StatusSpacer';
+import { nothing, TabBar } from '../../chrome/TabBar';
+import { colours, fonts } from '../../chrome/theme';
+import { windowMetricsFor } from '../../chrome/windowClass';
 import { ArrowRow } from './ArrowRow';
 import { moreEntries, type MoreEntry } from './moreEntries';
-import { titleOffset } from '../../app/titleOffset';
+import { titleOffset } from '../../chrome/titleOffset';
 
 type MoreState = { rows: readonly MoreEntry[] };
 
-const TITLE = 'More';
-
 /** The menu of travel resources. */
-export function MorePage({ stack }: PageProps<'MorePage'>) {
+export function MorePage({ stack, title }: PageProps<'MorePage'>) {
   const { width, height } = windowMetricsFor('MorePage');
   const [state] = useState<MoreState>(() => ({ rows: moreEntries }));
 
@@ -29,7 +27,7 @@ export function MorePage({ stack }: PageProps<'MorePage'>) {
   return (
     <View style={styles.page}>
       <StatusSpacer />
-      <HeaderBar title={TITLE} titleOffset={titleOffset(width, TITLE, false)} />
+      <HeaderBar title={title} titleOffset={titleOffset(width, title, false)} />
       <ContentArea windowHeight={height}>
         <FlatList
           style={{ height: bodyHeight(height) }}

@@ -1,20 +1,20 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { bodyHeight, ContentArea } from '../../app/ContentArea';
-import { HeaderBar } from '../../app/HeaderBar';
-import type { PageProps } from '../../app/NavigationStack';
-import { StatusSpacer } from '../../app/StatusSpacer';
-import { TabBar } from '../../app/TabBar';
-import { colours } from '../../app/theme';
-import { windowMetricsFor } from '../../app/windowClass';
+import { bodyHeight, ContentArea } from '../../chrome/ContentArea';
+import { HeaderBar } from '../../chrome/HeaderBar';
+import type { PageProps } from '../../navigation/NavigationStack';
+import { StatusSpacer } from '../../chrome/StatusSpacer';
+import { TabBar } from '../../chrome/TabBar';
+import { colours } from '../../chrome/theme';
+import { windowMetricsFor } from '../../chrome/windowClass';
 import { WebPage } from '../../platform/WebPage';
 import { settings } from '../../service/settings';
 import { FeedbackPage } from '../business/FeedbackPage';
 import { MarketplacePage } from '../marketplace/MarketplacePage';
 import { selectedLayout, type SelectedBody } from './moreEntries';
 import { TravelSafetyPage } from './TravelSafetyPage';
-import { titleOffset } from '../../app/titleOffset';
+import { titleOffset } from '../../chrome/titleOffset';
 
 type SelectedState = { name: string };
 
@@ -34,7 +34,7 @@ const siteNames: Readonly<Record<SiteSetting, string>> = {
  * business info is not fetched here: nothing on this page would use it, and
  * the sites' addresses come from the settings, checked when the app is built.
  */
-export function SelectedPage({ stack, params }: PageProps<'SelectedPage'>) {
+export function SelectedPage({ stack, title, params }: PageProps<'SelectedPage'>) {
   const { width, height } = windowMetricsFor('SelectedPage');
   const [state] = useState<SelectedState>(() => ({ name: params.Name }));
   const layout = selectedLayout(state.name);
@@ -57,14 +57,14 @@ export function SelectedPage({ stack, params }: PageProps<'SelectedPage'>) {
               uri: settings[layout.body.setting],
               siteName: siteNames[layout.body.setting],
             }}
-            title={state.name}
+            title={title}
           />
         );
       case 'travelSafety':
         return <TravelSafetyPage stack={stack} />;
       case 'feedback':
         // The form draws its own strip, header and tab bar in the height it is given.
-        return <FeedbackPage stack={stack} height={contentHeight} />;
+        return <FeedbackPage stack={stack} title={title} height={contentHeight} />;
       case 'marketplace':
         return <MarketplacePage stack={stack} />;
     }
@@ -83,9 +83,9 @@ export function SelectedPage({ stack, params }: PageProps<'SelectedPage'>) {
       <StatusSpacer />
       {/* A name too long for the bar stays on one line, cut off at its end. */}
       <HeaderBar
-        title={state.name}
+        title={title}
         onBack={back}
-        titleOffset={titleOffset(width, state.name, true)}
+        titleOffset={titleOffset(width, title, true)}
         singleLineTitle
       />
       <ContentArea windowHeight={height}>

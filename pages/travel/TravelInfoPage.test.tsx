@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { forgetWindowMetrics } from '../../app/windowClass';
+import { forgetWindowMetrics } from '../../chrome/windowClass';
 import { settings } from '../../service/settings';
-import { fakeStack, headerTexts, stackCalls } from '../../app/testSupport';
-import { TravelInfoPage } from './TravelInfoPage';
+import { fakeStack, headerTexts, RoutePage, stackCalls } from '../testSupport';
 
 beforeEach(() => {
   forgetWindowMetrics();
@@ -19,7 +18,7 @@ describe('travel info page', () => {
     ['Country Specific Information', '/ca/countryinformation?format=xml'],
     ['Travel alerts', '/ca/countryinformation?format=xml'],
   ])('"%s" is the title and lists the feed %s', async (Name, path) => {
-    render(<TravelInfoPage stack={fakeStack()} params={{ Name }} />);
+    render(<RoutePage name="TravelInfoPage" stack={fakeStack()} params={{ Name }} />);
     await act(async () => {});
     expect(headerTexts()).toEqual([`Back|${Name}`]);
     expect(screen.getByText(Name).props.numberOfLines).toBe(1);
@@ -35,7 +34,7 @@ describe('travel info page', () => {
     ['tab', 'More', [['pop']]],
   ] as const)('its %s "%s" does %j', async (role, name, calls) => {
     const stack = fakeStack();
-    render(<TravelInfoPage stack={stack} params={{ Name: 'Travel Alerts' }} />);
+    render(<RoutePage name="TravelInfoPage" stack={stack} params={{ Name: 'Travel Alerts' }} />);
     await act(async () => {});
     fireEvent.press(screen.getByRole(role, { name }));
     expect(stackCalls(stack)).toEqual(calls);

@@ -1,18 +1,18 @@
 import { StyleSheet, View } from 'react-native';
 
-import { bodyHeight, ContentArea } from '../../app/ContentArea';
-import { HeaderBar } from '../../app/HeaderBar';
-import type { PageProps } from '../../app/NavigationStack';
-import { StatusSpacer } from '../../app/StatusSpacer';
-import { TabBar } from '../../app/TabBar';
-import { colours } from '../../app/theme';
-import { windowMetricsFor } from '../../app/windowClass';
+import { bodyHeight, ContentArea } from '../../chrome/ContentArea';
+import { HeaderBar } from '../../chrome/HeaderBar';
+import type { PageProps } from '../../navigation/NavigationStack';
+import { StatusSpacer } from '../../chrome/StatusSpacer';
+import { TabBar } from '../../chrome/TabBar';
+import { colours } from '../../chrome/theme';
+import { windowMetricsFor } from '../../chrome/windowClass';
 import { FeedListPage } from './FeedListPage';
 import { feedValueFor } from './safetyTopics';
-import { titleOffset } from '../../app/titleOffset';
+import { titleOffset } from '../../chrome/titleOffset';
 
 /** One advisory topic: its header and tab bar around the list of its feed. */
-export function TravelInfoPage({ stack, params }: PageProps<'TravelInfoPage'>) {
+export function TravelInfoPage({ stack, title, params }: PageProps<'TravelInfoPage'>) {
   const { width, height } = windowMetricsFor('TravelInfoPage');
   const name = params.Name;
 
@@ -26,9 +26,9 @@ export function TravelInfoPage({ stack, params }: PageProps<'TravelInfoPage'>) {
       <StatusSpacer />
       {/* Long topic names stay on one line, cut off at the end. */}
       <HeaderBar
-        title={name}
+        title={title}
         onBack={back}
-        titleOffset={titleOffset(width, name, true)}
+        titleOffset={titleOffset(width, title, true)}
         singleLineTitle
       />
       <ContentArea windowHeight={height}>

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { forgetWindowMetrics } from '../../app/windowClass';
-import { fakeStack, headerTexts, stackCalls } from '../../app/testSupport';
+import { forgetWindowMetrics } from '../../chrome/windowClass';
+import { fakeStack, headerTexts, stackCalls } from '../testSupport';
 import { TravelSafetyPage } from './TravelSafetyPage';
 
 const topics = [

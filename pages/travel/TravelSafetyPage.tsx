@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { bodyHeight, ContentArea } from '../../app/ContentArea';
-import type { HostedPageProps } from '../../app/NavigationStack';
-import { ScaledText } from '../../app/ScaledText';
-import { TabBar } from '../../app/TabBar';
-import { colours, fonts } from '../../app/theme';
-import { windowMetricsFor } from '../../app/windowClass';
+import { bodyHeight, ContentArea } from '../../chrome/ContentArea';
+import type { HostedPageProps } from '../../navigation/NavigationStack';
+import { ScaledText } from '../../chrome/ScaledText';
+import { TabBar } from '../../chrome/TabBar';
+import { colours, fonts } from '../../chrome/theme';
+import { windowMetricsFor } from '../../chrome/windowClass';
 import { ArrowRow } from './ArrowRow';
 import { safetyTopics, type SafetyTopic } from './safetyTopics';
 

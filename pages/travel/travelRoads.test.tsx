@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppRoot } from '../../app/AppRoot';
-import { rootNavigation } from '../../app/NavigationStack';
+import { rootNavigation } from '../../navigation/NavigationStack';
 import { log } from '../../platform/log';
 
 const depth = 10_000;

@@ -1,7 +1,30 @@
-import { moreEntries, selectedLayout } from '../../pages/travel/moreEntries';
-import { safetyTopics } from '../../pages/travel/safetyTopics';
-import { pagesAheadOf } from './pagesAhead';
-import { sameParams, type RouteName } from '../routes';
+import type { RouteName } from '../navigation/routes';
+import { moreEntries, selectedLayout } from '../pages/travel/moreEntries';
+import { safetyTopics } from '../pages/travel/safetyTopics';
+import { documentTitleOf, pagesAheadOf } from './pageTable';
+
+describe('document titles', () => {
+  it.each<[RouteName, unknown, string]>([
+    ['SplashPage', undefined, 'Quillmoor'],
+    ['HomePage', undefined, 'Quillmoor'],
+    ['AboutUsPage', undefined, 'About Us – Quillmoor'],
+    ['SelectedPage', { Name: 'Flight Status' }, 'Flight Status – Quillmoor'],
+    ['TravelInfoPage', { Name: 'Travel Alerts' }, 'Travel Alerts – Quillmoor'],
+    [
+      'FeedItemPage',
+      { data: { title: 'Tarsova -\n  Avoid all travel' } },
+      'Tarsova - Avoid all travel – Quillmoor',
+    ],
+    // The locations list's header already says the app's name: it is not said twice.
+    ['LocateUsPage', undefined, 'Quillmoor'],
+    // An item without a title, or a route whose parameters are missing, still has a title.
+    ['FeedItemPage', { data: {} }, 'Quillmoor'],
+    ['FeedItemPage', undefined, 'Quillmoor'],
+    ['SelectedPage', {}, 'Quillmoor'],
+  ])('%s %j is titled "%s"', (route, params, title) => {
+    expect(documentTitleOf(route, params)).toBe(title);
+  });
+});
 
 const everyPage: { name: RouteName; params?: object }[] = [
   { name: 'SplashPage' },
@@ -48,16 +71,4 @@ describe('the pages drawn ahead', () => {
       expect(pagesAheadOf({ name })).toEqual([{ name: 'MorePage' }]);
     },
   );
-});
-
-describe('sameParams', () => {
-  it.each([
-    [undefined, undefined, true],
-    [{ Name: 'Travel Alerts' }, { Name: 'Travel Alerts' }, true],
-    [{ Name: 'Travel Alerts' }, { Name: 'Travel Warnings' }, false],
-    [undefined, { Name: 'Travel Alerts' }, false],
-    [{ data: { title: 'a', link: 'x' } }, { data: { title: 'a', link: 'y' } }, false],
-  ])('%j and %j: %s', (a, b, same) => {
-    expect(sameParams(a, b)).toBe(same);
-  });
 });

@@ -9,20 +9,28 @@ import {
   type StackNavigationState,
   type StackRouterOptions,
 } from '@react-navigation/native';
-import type { createStackNavigator } from '@react-navigation/stack';
-import { Activity, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  Activity,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { pageFocusAfter } from '../platform/pageFocus';
 import { useReducedMotion } from '../platform/reducedMotion';
-import type { RouteParams } from './routes';
-import { StackRouterDrawingAhead, useDrawingAhead } from './speed';
-import { colours } from './theme';
+import type { PageStackProps } from './pageStack.types';
+import type { PagesAhead } from './routes';
+import { StackRouterDrawingAhead, useDrawingAhead } from '../speed';
+import { colours } from '../chrome/theme';
 
 /** How long a page takes to slide in or out. */
 const SLIDE_MS = 350;
 
-type Props = DefaultNavigatorOptions<
+type Props = { pagesAhead: PagesAhead } & DefaultNavigatorOptions<
   ParamListBase,
   string | undefined,
   StackNavigationState<ParamListBase>,
@@ -52,7 +60,14 @@ type Slide = {
  * taps and screen readers; the pages under it stay mounted but hidden, so
  * they keep their state.
  */
-function WebStack({ id, initialRouteName, children, screenOptions, screenListeners }: Props) {
+function WebStack({
+  id,
+  initialRouteName,
+  children,
+  screenOptions,
+  screenListeners,
+  pagesAhead,
+}: Props) {
   const { state, descriptors, describe, navigation, NavigationContent } = useNavigationBuilder(
     StackRouterDrawingAhead,
     {
@@ -105,7 +120,7 @@ function WebStack({ id, initialRouteName, children, screenOptions, screenListene
   }, [slide]);
 
   const newest = state.routes[state.routes.length - 1];
-  useDrawingAhead(navigation, newest);
+  useDrawingAhead(navigation, newest, pagesAhead);
 
   // Until a replaced page is ready, the stack is drawn as it was.
   const routes = replacing ? slide.routes : state.routes;
@@ -214,9 +229,21 @@ const styles = StyleSheet.create({
   slideOut: slideStyle('0%', '100%'),
 });
 
-/** Typed as the phones' stack, so that the app names its screens the same way on both. */
-export const Stack = createNavigatorFactory(WebStack)() as ReturnType<
-  typeof createStackNavigator<RouteParams>
->;
+const Stack = createNavigatorFactory(WebStack)();
 
-export const stackScreenOptions = { headerShown: false } as const;
+const stackScreenOptions = { headerShown: false } as const;
+
+/** The one stack of pages, with the pages a tap may open next drawn ahead. */
+export function PageStack({ initialRouteName, screens, pagesAhead }: PageStackProps) {
+  return (
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={stackScreenOptions}
+      pagesAhead={pagesAhead}
+    >
+      {screens.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component as ComponentType<object>} />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { afterFirstFrame } from './speed';
+import { afterFirstFrame } from '../speed';
 
 /**
  * Sends a page's request once, when the page is created (in a browser,

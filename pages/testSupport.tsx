@@ -1,6 +1,9 @@
 import { screen, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
-import type { NavigationStack } from './NavigationStack';
+import { headerTitleOf, pageTable } from '../app/pageTable';
+import type { NavigationStack, PageProps } from '../navigation/NavigationStack';
+import type { RouteName } from '../navigation/routes';
 
 export type FakeStack = { [K in keyof NavigationStack]: jest.Mock };
 
@@ -24,4 +27,13 @@ export function headerTexts(): string[] {
       .map((text) => text.props.children)
       .join('|'),
   );
+}
+
+type RoutePageProps<K extends RouteName> = { name: K } & Omit<PageProps<K>, 'title'>;
+
+/** A page as the stack draws it for its route: from the table of pages, with the title given there. */
+export function RoutePage<K extends RouteName>({ name, ...props }: RoutePageProps<K>) {
+  const Page = pageTable[name].page as ComponentType<object>;
+  const params = (props as { params?: unknown }).params;
+  return <Page {...props} title={headerTitleOf(name, params)} />;
 }

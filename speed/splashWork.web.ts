@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { rehearseFeedReading } from '../../pages/travel/feedRehearsal';
-import { preloadFeedParser } from '../../pages/travel/parseXml';
+import { rehearseFeedReading } from '../pages/travel/feedRehearsal';
+import { preloadFeedParser } from '../pages/travel/parseXml';
 import { preloadImages } from './preloadImages.web';
 
 /** How far into the splash the feed reader rehearses, once the splash's own work is done. */

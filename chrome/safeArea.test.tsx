@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 
-import { AppRoot } from './AppRoot';
+import { AppRoot } from '../app/AppRoot';
 import { forgetWindowMetrics } from './windowClass';
 
 // The library's own jest mock, whose provider takes the window's insets from here.

@@ -9,9 +9,8 @@ import {
 import { useEffect, useState } from 'react';
 import { Dimensions } from 'react-native';
 
-import { sameParams } from '../routes';
-import { forgetWindowMetricsBut } from '../windowClass';
-import { pagesAheadOf, type PageAhead } from './pagesAhead';
+import { sameParams, type PageAhead, type PagesAhead } from '../navigation/routes';
+import { forgetWindowMetricsBut } from '../chrome/windowClass';
 
 /** How long after a page comes on top the pages it may open are drawn ahead: once it has slid in. */
 export const DRAW_AHEAD_MS = 400;
@@ -81,6 +80,7 @@ function drawAhead(pages: readonly PageAhead[]): DrawAhead {
 export function useDrawingAhead(
   navigation: NavigationHelpers<ParamListBase>,
   top: Route<string>,
+  pagesAheadOf: PagesAhead,
 ): void {
   const [windowChanges, setWindowChanges] = useState(0);
   const splashShows = top.name === 'SplashPage';

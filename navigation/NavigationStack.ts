@@ -15,9 +15,10 @@ export type NavigationStack = {
   replace<K extends RouteName>(...route: RouteArgs<K>): void;
 };
 
-/** What every page receives: the stack, and its route's parameters. */
+/** What every page receives: the stack, its header bar's title, and its route's parameters. */
 export type PageProps<K extends RouteName> = {
   stack: NavigationStack;
+  title: string;
 } & (RouteParams[K] extends undefined ? object : { params: RouteParams[K] });
 
 /** A page that is only ever shown inside another page's body. */

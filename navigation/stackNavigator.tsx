@@ -5,10 +5,24 @@ import {
 } from '@react-navigation/stack';
 
 import { isMotionReduced } from '../platform/reducedMotion';
+import type { PageStackProps } from './pageStack.types';
 import type { RouteParams } from './routes';
 
-/** The one stack of pages: React Navigation's card stack, sliding in from the right. */
-export const Stack = createStackNavigator<RouteParams>();
+const Stack = createStackNavigator<RouteParams>();
+
+/**
+ * The one stack of pages: React Navigation's card stack, sliding in from
+ * the right. The phones draw no page ahead.
+ */
+export function PageStack({ initialRouteName, screens }: PageStackProps) {
+  return (
+    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={stackScreenOptions}>
+      {screens.map(({ name, component }) => (
+        <Stack.Screen key={name} name={name} component={component} />
+      ))}
+    </Stack.Navigator>
+  );
+}
 
 /**
  * Asked again each time the stack changes, so a push or a pop follows the

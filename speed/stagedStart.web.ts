@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each part's modules run when it is required */
-import { nextTask } from '../../platform/nextTask';
+import { nextTask } from '../platform/nextTask';
 
 /**
  * The app's code, a part at a time. Each part runs the modules it needs
@@ -8,20 +8,20 @@ import { nextTask } from '../../platform/nextTask';
  */
 const parts: (() => unknown)[] = [
   () => require('react-dom/client'),
-  () => require('../TouchArea'),
-  () => require('../TabBar'),
-  () => require('../../platform/alert'),
-  () => require('../../pages/business/HomePage'),
-  () => require('../../pages/business/AboutUsPage'),
-  () => require('../../pages/business/LocateUsPage'),
-  () => require('../../pages/travel/MorePage'),
-  () => require('../../pages/travel/TravelInfoPage'),
-  () => require('../../pages/travel/FeedItemPage'),
-  () => require('../../pages/business/MapPage'),
-  () => require('../NavigationStack'),
-  () => require('../stackNavigator'),
-  () => require('../AppRoot'),
-  () => require('../registerApp'),
+  () => require('../chrome/TouchArea'),
+  () => require('../chrome/TabBar'),
+  () => require('../platform/alert'),
+  () => require('../pages/business/HomePage'),
+  () => require('../pages/business/AboutUsPage'),
+  () => require('../pages/business/LocateUsPage'),
+  () => require('../pages/travel/MorePage'),
+  () => require('../pages/travel/TravelInfoPage'),
+  () => require('../pages/travel/FeedItemPage'),
+  () => require('../pages/business/MapPage'),
+  () => require('../navigation/NavigationStack'),
+  () => require('../navigation/stackNavigator'),
+  () => require('../app/AppRoot'),
+  () => require('../app/registerApp'),
 ];
 
 /**
@@ -38,5 +38,5 @@ async function runInParts(): Promise<void> {
     part();
     await nextTask();
   }
-  (require('../registerApp') as typeof import('../registerApp')).registerApp();
+  (require('../app/registerApp') as typeof import('../app/registerApp')).registerApp();
 }

@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType } from 'react-native';
 
-import { chromeImages } from '../images';
+import { chromeImages } from '../chrome/images';
 
 /** Where the web build's picture is: its module names it, as an address or beside its size. */
 function uriOf(source: ImageSourcePropType): string | undefined {

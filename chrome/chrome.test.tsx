@@ -3,10 +3,9 @@ import { Image, Platform, StatusBar, StyleSheet, Text } from 'react-native';
 
 import { HeaderBar } from './HeaderBar';
 import { LoadingIndicator } from './LoadingIndicator';
-import { SplashPage } from './SplashPage';
 import { StatusSpacer } from './StatusSpacer';
 import { nothing, TabBar } from './TabBar';
-import { fakeStack, headerTexts } from './testSupport';
+import { fakeStack, headerTexts, RoutePage } from '../pages/testSupport';
 
 function everyTextIgnoresFontScale() {
   const texts = screen.UNSAFE_getAllByType(Text);
@@ -119,7 +118,7 @@ describe('platform chrome', () => {
   it('colours the Android status bar, with light content, from the splash page on', () => {
     const setColour = jest.spyOn(StatusBar, 'setBackgroundColor').mockImplementation(() => {});
     const setStyle = jest.spyOn(StatusBar, 'setBarStyle').mockImplementation(() => {});
-    render(<SplashPage stack={fakeStack()} />);
+    render(<RoutePage name="SplashPage" stack={fakeStack()} />);
     if (Platform.OS === 'android') {
       expect(setColour).toHaveBeenCalledWith('#855795', true);
       expect(setStyle).toHaveBeenCalledWith('light-content', true);

@@ -1,4 +1,4 @@
-import { nextTask } from '../../platform/nextTask';
+import { nextTask } from '../platform/nextTask';
 
 /**
  * Runs `work` once the frame now being drawn is on screen. In a browser, a
