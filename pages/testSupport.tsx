@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { headerTitleOf, pageTable } from '../app/pageTable';
@@ -36,4 +36,46 @@ export function RoutePage<K extends RouteName>({ name, ...props }: RoutePageProp
   const Page = pageTable[name].page as ComponentType<object>;
   const params = (props as { params?: unknown }).params;
   return <Page {...props} title={headerTitleOf(name, params)} />;
+}
+
+/** Answers the request the page is waiting on: a text as it stands, anything else as JSON. */
+export type Reply = (body: unknown) => Promise<void>;
+
+/**
+ * Holds every request the page makes until the test answers it, as a slow
+ * service would; the answer goes to the latest request.
+ */
+export function holdRequests(): Reply {
+  let answer: ((body: string) => void) | undefined;
+  global.fetch = jest.fn(
+    () => new Promise<Response>((resolve) => (answer = (body) => resolve(new Response(body)))),
+  ) as jest.Mock;
+  return async (body) => {
+    if (!answer) throw new Error('no request is waiting for a reply');
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    await act(async () => answer?.(text));
+  };
+}
+
+/** A control of a page, by role and name, and the stack calls a press on it makes. */
+export type ControlCase = readonly [
+  role: 'button' | 'tab',
+  name: string,
+  calls: readonly (readonly [string, ...unknown[]])[],
+];
+
+/**
+ * One case per control: a press on it makes exactly these stack calls and
+ * no other. `show` draws the page on the stack it is given.
+ */
+export function itsControlsDo(
+  show: (stack: FakeStack) => void | Promise<void>,
+  cases: readonly ControlCase[],
+): void {
+  it.each(cases)('its %s "%s" does %j', async (role, name, calls) => {
+    const stack = fakeStack();
+    await show(stack);
+    fireEvent.press(screen.getByRole(role, { name }));
+    expect(stackCalls(stack)).toEqual(calls);
+  });
 }

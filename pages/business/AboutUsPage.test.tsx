@@ -1,21 +1,18 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { fakeStack, RoutePage } from '../testSupport';
+import { fakeStack, holdRequests, itsControlsDo, RoutePage, type Reply } from '../testSupport';
 import { forgetWindowMetrics } from '../../chrome/windowClass';
 
 const exactly = { normalizer: (text: string) => text };
 const description = 'Since 1998,   we plan journeys.\n\n  What we arrange:\n•  Cruises ';
 
-let resolveReply: (body: string) => void;
+let reply: Reply;
 let errors: jest.SpyInstance;
 
 beforeEach(() => {
   forgetWindowMetrics();
-  global.fetch = jest.fn(
-    () =>
-      new Promise<Response>((resolve) => (resolveReply = (body) => resolve(new Response(body)))),
-  ) as jest.Mock;
+  reply = holdRequests();
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -23,12 +20,6 @@ afterEach(() => {
   errors.mockRestore();
   jest.restoreAllMocks();
 });
-
-async function reply(body: string) {
-  await act(async () => {
-    resolveReply(body);
-  });
-}
 
 describe('About Us page', () => {
   it('turns the indicator until the reply, then shows the description exactly as it comes', async () => {
@@ -69,26 +60,18 @@ describe('About Us page', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['Back', 'button'],
-    ['Home', 'tab'],
-  ] as const)('"%s" pops back to the home page', (name, role) => {
-    const stack = fakeStack();
-    render(<RoutePage name="AboutUsPage" stack={stack} />);
-    fireEvent.press(screen.getByRole(role, { name }));
-    expect(stack.pop).toHaveBeenCalledTimes(1);
-    expect(stack.push).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['My Itineraries', 'ItinerariesPage'],
-    ['More', 'MorePage'],
-  ])('"%s" pushes %s', (name, page) => {
-    const stack = fakeStack();
-    render(<RoutePage name="AboutUsPage" stack={stack} />);
-    fireEvent.press(screen.getByRole('tab', { name }));
-    expect(stack.push.mock.calls).toEqual([[page]]);
-  });
+  // Back and Home both go back to the home page below.
+  itsControlsDo(
+    (stack) => {
+      render(<RoutePage name="AboutUsPage" stack={stack} />);
+    },
+    [
+      ['button', 'Back', [['pop']]],
+      ['tab', 'Home', [['pop']]],
+      ['tab', 'My Itineraries', [['push', 'ItinerariesPage']]],
+      ['tab', 'More', [['push', 'MorePage']]],
+    ],
+  );
 
   it.each([
     [320, 36],

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Alert, Dimensions, Platform, ScrollView, StyleSheet, TextInput } from 'react-native';
 
-import { fakeStack, RoutePage } from '../testSupport';
+import { fakeStack, itsControlsDo, RoutePage } from '../testSupport';
 import { forgetWindowMetrics } from '../../chrome/windowClass';
 import { FeedbackPage } from './FeedbackPage';
 
@@ -253,26 +253,17 @@ describe('sending', () => {
 });
 
 describe('navigation', () => {
-  it.each([
-    ['Back', 'button', 'pop'],
-    ['Home', 'tab', 'popToTop'],
-  ] as const)('"%s" runs %s', (name, role, operation) => {
-    const stack = fakeStack();
-    render(<RoutePage name="FeedbackPage" stack={stack} />);
-    fireEvent.press(screen.getByRole(role, { name }));
-    expect(stack[operation]).toHaveBeenCalledTimes(1);
-    expect(stack.push).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['My Itineraries', 'ItinerariesPage'],
-    ['More', 'MorePage'],
-  ])('"%s" pushes %s', (name, page) => {
-    const stack = fakeStack();
-    render(<RoutePage name="FeedbackPage" stack={stack} />);
-    fireEvent.press(screen.getByRole('tab', { name }));
-    expect(stack.push.mock.calls).toEqual([[page]]);
-  });
+  itsControlsDo(
+    (stack) => {
+      render(<RoutePage name="FeedbackPage" stack={stack} />);
+    },
+    [
+      ['button', 'Back', [['pop']]],
+      ['tab', 'Home', [['popToTop']]],
+      ['tab', 'My Itineraries', [['push', 'ItinerariesPage']]],
+      ['tab', 'More', [['push', 'MorePage']]],
+    ],
+  );
 });
 
 describe('layout', () => {

@@ -1,34 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, Modal, Platform } from 'react-native';
 
-import { fakeStack, RoutePage } from '../testSupport';
+import { fakeStack, holdRequests, RoutePage, type Reply } from '../testSupport';
 import { setReduceMotion } from '../../platform/motionTestSupport';
 import { forgetWindowMetrics } from '../../chrome/windowClass';
 
 const message =
   'Do you want to call 800-555-0199? If calling outside our business hours a service fee may apply.';
 
-let resolveReply: (body: string) => void;
+let reply: Reply;
 let openURL: jest.SpyInstance;
 
 beforeEach(() => {
   forgetWindowMetrics();
-  global.fetch = jest.fn(
-    () =>
-      new Promise<Response>((resolve) => (resolveReply = (body) => resolve(new Response(body)))),
-  ) as jest.Mock;
+  reply = holdRequests();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
 
 afterEach(() => {
   openURL.mockRestore();
 });
-
-async function reply(body: string) {
-  await act(async () => {
-    resolveReply(body);
-  });
-}
 
 describe('home page', () => {
   it('fetches the business info once, at creation', async () => {

@@ -1,54 +1,25 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { fakeStack, RoutePage } from '../testSupport';
+import { fakeStack, holdRequests, itsControlsDo, RoutePage, type Reply } from '../testSupport';
 import { forgetWindowMetrics } from '../../chrome/windowClass';
 import type { BusinessLocation } from '../../service/records';
 import { rowLines } from './LocateUsPage';
+import { boston, london, sydney } from './testLocations';
 
 const exactly = { normalizer: (text: string) => text };
 
-const boston: BusinessLocation = {
-  Country: 'United States',
-  Name: 'Quillmoor Travel Boston',
-  Address1: '214 Harrowgate Street',
-  Address2: 'Suite 300',
-  City: 'Boston',
-  State: 'MA',
-  Zip: '02116',
-  Latitude: '42.3496',
-  Longitude: '-71.0746',
-};
-const london: BusinessLocation = {
-  Country: 'United Kingdom',
-  Name: 'Quillmoor Travel London',
-  Address1: '17 Tabernacle Yard',
-  City: 'London',
-  State: '',
-  Zip: 'EC2A 4NE',
-};
-const sydney: BusinessLocation = { ...boston, Country: 'Australia', Name: 'Sydney', Zip: 2000 };
-
-let resolveReply: (body: string) => void;
+let reply: Reply;
 let errors: jest.SpyInstance;
 
 beforeEach(() => {
   forgetWindowMetrics();
-  global.fetch = jest.fn(
-    () =>
-      new Promise<Response>((resolve) => (resolveReply = (body) => resolve(new Response(body)))),
-  ) as jest.Mock;
+  reply = holdRequests();
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterEach(() => {
   jest.restoreAllMocks();
 });
-
-async function reply(body: unknown) {
-  await act(async () => {
-    resolveReply(typeof body === 'string' ? body : JSON.stringify(body));
-  });
-}
 
 const rows = () =>
   screen.queryAllByRole('button').filter((node) => !/^Back/.test(node.props.accessibilityLabel));
@@ -163,25 +134,17 @@ describe('locations list', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['Back', 'button'],
-    ['Home', 'tab'],
-  ] as const)('"%s" pops back to the home page', async (name, role) => {
-    const stack = fakeStack();
-    render(<RoutePage name="LocateUsPage" stack={stack} />);
-    await reply({ data: [boston] });
-    fireEvent.press(screen.getByRole(role, { name }));
-    expect(stack.pop).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([
-    ['My Itineraries', 'ItinerariesPage'],
-    ['More', 'MorePage'],
-  ])('"%s" pushes %s', async (name, page) => {
-    const stack = fakeStack();
-    render(<RoutePage name="LocateUsPage" stack={stack} />);
-    await reply({ data: [boston] });
-    fireEvent.press(screen.getByRole('tab', { name }));
-    expect(stack.push.mock.calls).toEqual([[page]]);
-  });
+  // Back and Home both go back to the home page below.
+  itsControlsDo(
+    async (stack) => {
+      render(<RoutePage name="LocateUsPage" stack={stack} />);
+      await reply({ data: [boston] });
+    },
+    [
+      ['button', 'Back', [['pop']]],
+      ['tab', 'Home', [['pop']]],
+      ['tab', 'My Itineraries', [['push', 'ItinerariesPage']]],
+      ['tab', 'More', [['push', 'MorePage']]],
+    ],
+  );
 });

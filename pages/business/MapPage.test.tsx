@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Platform } from 'react-native';
 
-import { fakeStack, RoutePage } from '../testSupport';
+import { fakeStack, itsControlsDo, RoutePage } from '../testSupport';
 import { forgetWindowMetrics } from '../../chrome/windowClass';
 import type { BusinessLocation } from '../../service/records';
 import { settings, type Settings } from '../../service/settings';
+import { boston as bostonAsSent } from './testLocations';
 
 // The build's settings, as one test or another builds the app.
 jest.mock('../../service/settings', () => ({
@@ -12,17 +13,8 @@ jest.mock('../../service/settings', () => ({
 }));
 const build = settings as { -readonly [K in keyof Settings]: Settings[K] };
 
-const boston: BusinessLocation = {
-  Country: 'United States',
-  Name: 'Quillmoor Travel Boston',
-  Address1: '214 Harrowgate Street',
-  Address2: 'Suite 300',
-  City: 'Boston',
-  State: 'MA',
-  Zip: '02116',
-  Latitude: ' 42.3496',
-  Longitude: '-71.0746W',
-};
+// Coordinates written loosely, as the service may send them.
+const boston: BusinessLocation = { ...bostonAsSent, Latitude: ' 42.3496', Longitude: '-71.0746W' };
 const bostonDescription =
   'Quillmoor Travel Boston, 214 Harrowgate Street, Suite 300, Boston, MA-02116';
 
@@ -128,24 +120,18 @@ describe('map page', () => {
     expect(screen.getByRole('tab', { name: 'Home' })).toBeOnTheScreen();
   });
 
-  it.each([
-    ['Back', 'button'],
-    ['Home', 'tab'],
-  ] as const)('"%s" pops back to the list', (name, role) => {
-    const { stack } = showMap(boston);
-    fireEvent.press(screen.getByRole(role, { name }));
-    expect(stack.pop).toHaveBeenCalledTimes(1);
-    expect(stack.popToTop).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['My Itineraries', 'ItinerariesPage'],
-    ['More', 'MorePage'],
-  ])('"%s" pushes %s', (name, page) => {
-    const { stack } = showMap(boston);
-    fireEvent.press(screen.getByRole('tab', { name }));
-    expect(stack.push.mock.calls).toEqual([[page]]);
-  });
+  // Back and Home both go back to the list below.
+  itsControlsDo(
+    (stack) => {
+      showMap(boston, stack);
+    },
+    [
+      ['button', 'Back', [['pop']]],
+      ['tab', 'Home', [['pop']]],
+      ['tab', 'My Itineraries', [['push', 'ItinerariesPage']]],
+      ['tab', 'More', [['push', 'MorePage']]],
+    ],
+  );
 });
 
 describe('map page of a build without an Android maps key', () => {

@@ -6,6 +6,7 @@ import {
   parseCoordinate,
   regionAround,
 } from './mapModel';
+import { boston } from './testLocations';
 
 describe('parseCoordinate', () => {
   it.each<[string, unknown, number | undefined]>([
@@ -73,15 +74,6 @@ describe('locationPosition', () => {
 });
 
 describe('markerDescription', () => {
-  const boston: BusinessLocation = {
-    Name: 'Quillmoor Travel Boston',
-    Address1: '214 Harrowgate Street',
-    Address2: 'Suite 300',
-    City: 'Boston',
-    State: 'MA',
-    Zip: '02116',
-  };
-
   it.each<[string, BusinessLocation, string]>([
     [
       'a second address line between the first and the city',

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { forgetWindowMetrics } from '../../chrome/windowClass';
 import type { FeedItem } from './feedItems';
 import { ITEM_CONTENT_POLICY } from './itemDocument';
 import { askToNavigate } from '../../platform/webViewTestSupport';
-import { fakeStack, headerTexts, RoutePage, stackCalls } from '../testSupport';
+import { fakeStack, headerTexts, itsControlsDo, RoutePage } from '../testSupport';
 
 const item: FeedItem = {
   title: 'Tarsova - Avoid all travel',
@@ -81,15 +81,15 @@ describe('feed item page', () => {
     expect(shownHtml()).toContain(body);
   });
 
-  it.each([
-    ['button', 'Back', [['pop']]],
-    ['tab', 'Home', [['popToTop']]],
-    ['tab', 'MyItineraries', [['push', 'ItinerariesPage']]],
-    ['tab', 'More', [['push', 'MorePage']]],
-  ] as const)('its %s "%s" does %j', (role, name, calls) => {
-    const stack = fakeStack();
-    render(<RoutePage name="FeedItemPage" stack={stack} params={{ data: item }} />);
-    fireEvent.press(screen.getByRole(role, { name }));
-    expect(stackCalls(stack)).toEqual(calls);
-  });
+  itsControlsDo(
+    (stack) => {
+      render(<RoutePage name="FeedItemPage" stack={stack} params={{ data: item }} />);
+    },
+    [
+      ['button', 'Back', [['pop']]],
+      ['tab', 'Home', [['popToTop']]],
+      ['tab', 'MyItineraries', [['push', 'ItinerariesPage']]],
+      ['tab', 'More', [['push', 'MorePage']]],
+    ],
+  );
 });

@@ -1,8 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { forgetWindowMetrics } from '../../chrome/windowClass';
 import { settings } from '../../service/settings';
-import { fakeStack, headerTexts, RoutePage, stackCalls } from '../testSupport';
+import { fakeStack, headerTexts, itsControlsDo, RoutePage } from '../testSupport';
 
 beforeEach(() => {
   forgetWindowMetrics();
@@ -17,14 +17,14 @@ describe('itineraries page', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).not.toBeOnTheScreen();
   });
 
-  it.each([
-    ['Home', [['popToTop']]],
-    ['My Itineraries', []],
-    ['More', [['push', 'MorePage']]],
-  ])('its %s tab does %j', (tab, calls) => {
-    const stack = fakeStack();
-    render(<RoutePage name="ItinerariesPage" stack={stack} />);
-    fireEvent.press(screen.getByRole('tab', { name: tab }));
-    expect(stackCalls(stack)).toEqual(calls);
-  });
+  itsControlsDo(
+    (stack) => {
+      render(<RoutePage name="ItinerariesPage" stack={stack} />);
+    },
+    [
+      ['tab', 'Home', [['popToTop']]],
+      ['tab', 'My Itineraries', []],
+      ['tab', 'More', [['push', 'MorePage']]],
+    ],
+  );
 });

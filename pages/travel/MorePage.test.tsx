@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { forgetWindowMetrics } from '../../chrome/windowClass';
-import { fakeStack, headerTexts, RoutePage, stackCalls } from '../testSupport';
+import { fakeStack, headerTexts, itsControlsDo, RoutePage, stackCalls } from '../testSupport';
 
 const entries = [
   'Flight Status',
@@ -35,14 +35,14 @@ describe('More menu', () => {
     expect(stackCalls(stack)).toEqual([['push', 'SelectedPage', { Name }]]);
   });
 
-  it.each([
-    ['Home', [['popToTop']]],
-    ['My Itineraries', [['push', 'ItinerariesPage']]],
-    ['More', []],
-  ])('its %s tab does %j', (tab, calls) => {
-    const stack = fakeStack();
-    render(<RoutePage name="MorePage" stack={stack} />);
-    fireEvent.press(screen.getByRole('tab', { name: tab }));
-    expect(stackCalls(stack)).toEqual(calls);
-  });
+  itsControlsDo(
+    (stack) => {
+      render(<RoutePage name="MorePage" stack={stack} />);
+    },
+    [
+      ['tab', 'Home', [['popToTop']]],
+      ['tab', 'My Itineraries', [['push', 'ItinerariesPage']]],
+      ['tab', 'More', []],
+    ],
+  );
 });
