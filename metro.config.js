@@ -1,4 +1,5 @@
 // @ts-check
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 /**
@@ -38,5 +39,21 @@ config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   compress: { ...config.transformer.minifierConfig?.compress, passes: 3 },
 };
+
+// The web benchmark's floor app (bench/floor) is built with these same
+// settings, in place of the app, when QUILLMOOR_BENCH_FLOOR=1.
+if (process.env.QUILLMOOR_BENCH_FLOOR === '1') {
+  const appEntry = path.join(__dirname, 'index.ts');
+  const floorEntry = path.join(__dirname, 'bench', 'floor', 'index.ts');
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolution = resolveRequest
+      ? resolveRequest(context, moduleName, platform)
+      : context.resolveRequest(context, moduleName, platform);
+    return resolution.type === 'sourceFile' && resolution.filePath === appEntry
+      ? { type: 'sourceFile', filePath: floorEntry }
+      : resolution;
+  };
+}
 
 module.exports = config;
