@@ -34,3 +34,16 @@ jest.mock('react-native-maps/src/specs/NativeAirMapsModule', () => ({
     getCoordinateForPoint: jest.fn(async () => ({ latitude: 0, longitude: 0 })),
   },
 }));
+
+// React Native's test preset names the platform's React Native 1000.0.0, so the stack navigator
+// takes the InteractionManager it leaves alone from 0.82 on, and 0.85 warns that it is deprecated.
+// The platform names the version installed, as on a phone.
+const { NativeModules } = require('react-native');
+if (NativeModules.PlatformConstants) {
+  const { version } = require('react-native/Libraries/Core/ReactNativeVersion');
+  const { getConstants } = NativeModules.PlatformConstants;
+  NativeModules.PlatformConstants.getConstants = () => ({
+    ...getConstants(),
+    reactNativeVersion: version,
+  });
+}

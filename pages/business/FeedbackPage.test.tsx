@@ -29,7 +29,11 @@ beforeEach(() => {
   (ScrollView.prototype.scrollTo as jest.Mock).mockClear();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A post the test left unanswered gets its answer now: its time-out would outlive the test.
+  await act(async () => {
+    for (const reply of replies) reply('{}');
+  });
   jest.restoreAllMocks();
 });
 
