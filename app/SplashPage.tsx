@@ -28,7 +28,11 @@ export function SplashPage({ stack }: PageProps<'SplashPage'>) {
 
   // The home page comes at 4000 ms, or as soon after as its fonts are ready.
   useEffect(() => {
-    if (phase === 'fontsLate' || (phase === 'timeUp' && fontsReady)) stack.replace('HomePage');
+    if (phase === 'fontsLate' || (phase === 'timeUp' && fontsReady)) {
+      // What the web benchmark times the home page from.
+      globalThis.performance?.mark?.('splash-end');
+      stack.replace('HomePage');
+    }
   }, [phase, fontsReady, stack]);
 
   // Set on every draw; no other page touches the status bar, so it stays. The

@@ -1,10 +1,15 @@
 // @ts-check
-// Web speed benchmark. Builds the web export against a stand-in on a free
-// port, serves it, drives Debian's Chromium and prints each figure with its
-// target: medians of several runs, and ratios taken within one run, so the
-// figures stay meaningful on a busy machine. A benchmark, not a test.
+// Web speed benchmark: Quillmoor beside a floor app (bench/floor: two pages
+// on the same navigation core and nothing else), both built with the app's
+// own settings and measured in one Chromium run, window by window in turn, at
+// 1× and 4× CPU. Every timed figure is printed as Quillmoor / floor, with
+// both medians and the target of the ratio, so that it means the same on a
+// quiet machine and a busy one. The bytes (initial web script, Android
+// Hermes bundle) are compared the same way. Lighthouse's scores, the feed's
+// figures (against xmldom's bare parse in the same page) and the bytes of
+// fonts and images stay as they were. A benchmark, not a test.
 //
-//   npm run bench:web [-- --runs N] [-- --skip-lighthouse]
+//   npm run bench:web [-- --runs N] [-- --lighthouse-runs N] [-- --skip-lighthouse]
 //
 // Tree shaking is on as in every other web export; set
 // EXPO_UNSTABLE_TREE_SHAKING=0 to measure a build without it.
@@ -24,24 +29,37 @@ const { serveStatic } = require('./staticServer');
 const root = path.resolve(__dirname, '..');
 const KIB = 1024;
 const SLOW_PHONE = 4;
+const RATES = [1, SLOW_PHONE];
 const WINDOW = { width: 375, height: 667 };
 const BIG_FEED_PATH = '/ca/travelwarnings';
 const BIG_FEED_ITEMS = 2000;
 const BIG_FEED_BYTES = 5 * 1024 * 1024;
 const LIGHTHOUSE_WAIT_MS = 6000;
-/** The pages whose first visit a slow-phone road times, in its order. */
+/** How long a text may take to show before the benchmark stops: it is not coming. */
+const SHOW_TIMEOUT_MS = 20_000;
+/** The mark the app sets when its splash makes way for the home page. */
+const SPLASH_END_MARK = 'splash-end';
+/** The pages whose first visit a road through the app times, in its order. */
 const TAPPED_PAGES = ['About Us', 'Locate Us', 'More', 'feed list'];
+/** The floor app's texts. */
+const FLOOR = { button: 'Open', title: 'Second page' };
 
 // ------------------------------------------------------------------ arguments
 
 function parseArgs(argv) {
-  const args = { runs: 5, lighthouse: true };
+  const args = { runs: 9, lighthouseRuns: 5, lighthouse: true };
+  const count = (/** @type {string | undefined} */ text, /** @type {string} */ name) => {
+    const n = Number(text);
+    if (!Number.isInteger(n) || n < 1) throw new Error(`${name} needs a whole number`);
+    return n;
+  };
   for (let i = 0; i < argv.length; i++) {
-    if (argv[i] === '--runs') args.runs = Number(argv[++i]);
+    if (argv[i] === '--runs') args.runs = count(argv[++i], '--runs');
+    else if (argv[i] === '--lighthouse-runs')
+      args.lighthouseRuns = count(argv[++i], '--lighthouse-runs');
     else if (argv[i] === '--skip-lighthouse') args.lighthouse = false;
     else throw new Error(`unknown argument: ${argv[i]}`);
   }
-  if (!Number.isInteger(args.runs) || args.runs < 1) throw new Error('--runs needs a whole number');
   return args;
 }
 
@@ -55,35 +73,80 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-const ms = (/** @type {number} */ v) => (Number.isFinite(v) ? `${v.toFixed(0)} ms` : 'not seen');
-const spread = (/** @type {number[]} */ values) =>
-  values.length ? `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)}` : '';
+const ms = (/** @type {number} */ v) => (Number.isFinite(v) ? `${v.toFixed(1)} ms` : 'not seen');
+const spread = (/** @type {number[]} */ values) => {
+  const seen = values.filter(Number.isFinite);
+  return seen.length
+    ? `${Math.min(...seen).toFixed(0)}–${Math.max(...seen).toFixed(0)}`
+    : 'none seen';
+};
 
 // Playwright passes --no-sandbox itself; Lighthouse's own launch needs it as root.
 const chromiumArgs = [...baseChromiumArgs, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
 
 // ------------------------------------------------------------------ build
 
-/** @param {string} standInUrl @param {string} outDir @param {string} cacheDir */
-function buildExport(standInUrl, outDir, cacheDir) {
-  const env = {
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+/**
+ * The environment an export of Quillmoor, or of the floor app in its place,
+ * is built in: the settings pointed at the stand-in.
+ * @param {string} standInUrl @param {string} cacheDir @param {boolean} floor
+ * @param {NodeJS.ProcessEnv} [defaults] what the caller's own environment may override
+ */
+function buildEnv(standInUrl, cacheDir, floor, defaults = {}) {
+  return {
+    ...defaults,
     ...process.env,
     TMPDIR: cacheDir,
     EXPO_OFFLINE: '1',
     CI: '1',
     QUILLMOOR_SERVICE_BASE_URL: standInUrl,
     QUILLMOOR_ADVISORY_FEED_BASE_URL: standInUrl,
+    QUILLMOOR_BENCH_FLOOR: floor ? '1' : '0',
   };
+}
+
+/**
+ * The web export with `build:web`'s bundler settings.
+ * @param {string} standInUrl @param {string} outDir @param {string} cacheDir
+ * @param {{ floor?: boolean }} [options] build the floor app instead
+ */
+function buildExport(standInUrl, outDir, cacheDir, { floor = false } = {}) {
+  const env = buildEnv(standInUrl, cacheDir, floor, {
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  });
   console.log(
-    `building the web export (tree shaking ${env.EXPO_UNSTABLE_TREE_SHAKING === '1' ? 'on' : 'off'})…`,
+    `building the web export of ${floor ? 'the floor app' : 'Quillmoor'} ` +
+      `(tree shaking ${env.EXPO_UNSTABLE_TREE_SHAKING === '1' ? 'on' : 'off'})…`,
   );
   execFileSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     env,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
+}
+
+/**
+ * The Android bundle as `build:native` makes it, compiled by the project's
+ * Hermes; resolves with its bytes.
+ * @param {string} standInUrl @param {string} outDir @param {string} cacheDir
+ * @param {{ floor?: boolean }} [options] build the floor app instead
+ */
+function hermesBundleBytes(standInUrl, outDir, cacheDir, { floor = false } = {}) {
+  console.log(`building the Android bundle of ${floor ? 'the floor app' : 'Quillmoor'}…`);
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--clear', '--platform', 'android', '--output-dir', outDir],
+    {
+      cwd: root,
+      env: buildEnv(standInUrl, cacheDir, floor),
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  const folder = path.join(outDir, '_expo', 'static', 'js', 'android');
+  const bundles = fs.readdirSync(folder).filter((file) => file.endsWith('.hbc'));
+  if (bundles.length === 0) throw new Error(`no Hermes bytecode in ${folder}`);
+  return bundles.reduce((sum, file) => sum + fs.statSync(path.join(folder, file)).size, 0);
 }
 
 /** The scripts index.html loads, each with its gzip -9 size. */
@@ -94,7 +157,6 @@ function initialScripts(outDir) {
     return { src, gzip: zlib.gzipSync(bytes, { level: 9 }).length };
   });
 }
-
 // ------------------------------------------------------------------ the big feed
 
 const countries = ['Tarsova', 'Ostrovia', 'Zelvane', 'Solmara', 'Caldera Islands', 'Kestria'];
@@ -183,12 +245,14 @@ function xmldomScript(lib) {
 // ------------------------------------------------------------------ in the page
 
 /**
- * Installed before the app's own scripts: collects long tasks, the splash
- * timer's end and the last tap, and watches for texts to be drawn.
+ * Installed before the app's own scripts: collects long tasks, the last
+ * finger's release and the feed's "success" line, and watches for texts to
+ * be shown.
+ * @param {{ homeText: string, timeoutMs: number }} options
  */
-function instrumentPage() {
+function instrumentPage({ homeText, timeoutMs }) {
   /** @type {any} */
-  const bench = { longTasks: [], splashEnd: NaN, lastPointerDown: NaN, successAt: NaN };
+  const bench = { longTasks: [], lastRelease: NaN, successAt: NaN };
   // @ts-ignore
   window.__bench = bench;
   new PerformanceObserver((list) => {
@@ -196,20 +260,7 @@ function instrumentPage() {
       bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
 
-  const setTimer = window.setTimeout;
-  // @ts-ignore the splash page's one-shot timer is the only 4000 ms one
-  window.setTimeout = function (handler, delay, ...rest) {
-    if (delay === 4000 && typeof handler === 'function') {
-      const original = handler;
-      handler = function (/** @type {any[]} */ ...handlerArgs) {
-        bench.splashEnd = performance.now();
-        return original.apply(this, handlerArgs);
-      };
-    }
-    return setTimer.call(this, handler, delay, ...rest);
-  };
-
-  // The feed's "success" line is written once every item is listed.
+  // The feed's "success" line is written, with the whole text, once the answer is read.
   const info = console.info;
   console.info = function (/** @type {any[]} */ ...args) {
     const success = typeof args[0] === 'string' && args[0].startsWith('success ');
@@ -217,11 +268,11 @@ function instrumentPage() {
     return info.apply(this, args);
   };
 
-  window.addEventListener(
-    'pointerdown',
-    (event) => (bench.lastPointerDown = event.timeStamp),
-    true,
-  );
+  // The finger's release: what a tap is timed from.
+  window.addEventListener('touchend', (event) => (bench.lastRelease = event.timeStamp), {
+    capture: true,
+    passive: true,
+  });
 
   /** Each watched text's element, by the name its paint is reported under. */
   const painted = new Map();
@@ -234,10 +285,11 @@ function instrumentPage() {
   /**
    * Resolves when a text node equal to `text` is first shown: `drawn` when
    * the main thread has drawn the frame that holds it, `presented` when the
-   * browser reports that frame on screen.
+   * browser reports that frame on screen (Element Timing). Rejects if it is
+   * not shown in time.
    */
   bench.watchText = (/** @type {string} */ text) =>
-    new Promise((resolve) => {
+    new Promise((resolve, reject) => {
       /** @type {Text[]} */
       const found = [];
       let looking = false;
@@ -259,6 +311,10 @@ function instrumentPage() {
         found.push(
           ...matchesIn(document.body).filter((node) => !node.parentElement?.checkVisibility()),
         );
+      const giveUp = setTimeout(() => {
+        observer.disconnect();
+        reject(new Error(`"${text}" was not shown within ${timeoutMs} ms`));
+      }, timeoutMs);
       const observer = new MutationObserver((records) => {
         for (const record of records)
           if (record.type === 'characterData') collect(record.target);
@@ -273,6 +329,7 @@ function instrumentPage() {
           const shown = found.find((node) => node.parentElement?.checkVisibility());
           if (!shown?.parentElement) return;
           observer.disconnect();
+          clearTimeout(giveUp);
           const name = `bench-${(watched += 1)}`;
           shown.parentElement.setAttribute('elementtiming', name);
           // A task posted from here runs once this frame's main-thread work is
@@ -303,7 +360,7 @@ function instrumentPage() {
         attributeFilter: ['style', 'class'],
       });
     });
-  bench.homeDrawn = bench.watchText('About us');
+  bench.homeShown = bench.watchText(homeText);
 }
 
 /** @param {import('playwright-core').Page} page @param {number} from @param {number} to */
@@ -337,16 +394,21 @@ const blockingTime = (page, until) =>
       );
   }, until);
 
-/** @param {import('playwright-core').Browser} browser @param {string} appUrl @param {number} rate */
-async function openApp(browser, appUrl, rate) {
-  const context = await browser.newContext({ viewport: WINDOW });
+/**
+ * A fresh window on an app at a CPU slow-down, open until its first page's
+ * `homeText` is on screen and its pictures have come.
+ * @param {import('playwright-core').Browser} browser @param {string} appUrl
+ * @param {number} rate @param {string} homeText
+ */
+async function openApp(browser, appUrl, rate, homeText) {
+  const context = await browser.newContext({ viewport: WINDOW, hasTouch: true });
   const page = await context.newPage();
   await page.route('**/*', (route) =>
     new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
   );
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await page.addInitScript(instrumentPage);
+  await page.addInitScript(instrumentPage, { homeText, timeoutMs: SHOW_TIMEOUT_MS });
   /** @type {{ url: string, type: string, bytes: number }[]} */
   const media = [];
   let homeShown = false;
@@ -361,48 +423,73 @@ async function openApp(browser, appUrl, rate) {
     media.push({ url: request.url(), type, bytes: responseBodySize });
   });
   await page.goto(appUrl);
-  const home = await page.evaluate(() => {
+  const home = await page.evaluate(async (markName) => {
     // @ts-ignore
-    const bench = window.__bench;
-    return bench.homeDrawn.then((/** @type {any} */ drawn) => ({
-      ...drawn,
-      splashEnd: bench.splashEnd,
-    }));
-  });
-  // What the home page itself shows (its logo) is part of what it costs to show it.
+    const shown = await window.__bench.homeShown;
+    const mark = performance.getEntriesByName(markName, 'mark')[0];
+    return { ...shown, splashEnd: mark ? mark.startTime : NaN };
+  }, SPLASH_END_MARK);
+  // What the first page itself shows (the home page's logo) is part of what it costs to show it.
   for (let quiet = 0; quiet < 3; quiet = pending === 0 ? quiet + 1 : 0)
     await page.waitForTimeout(100);
   homeShown = true;
-  return { context, page, home, media };
+  return { context, page, cdp, home, media };
 }
 
 /**
- * Taps a control and resolves with the time from the finger going down to
- * the first drawn frame that holds `shows`.
+ * A tap as a customer makes it: a finger down and up at the control's
+ * centre, sent straight through the DevTools protocol, so that nothing of a
+ * driver's (finding the control again, waiting for it, checking where the
+ * tap lands: forced layouts in the middle of the tap) comes between the
+ * release and what is measured. Resolves with the times from the release to
+ * the end of the main thread's work on the first frame that holds `shows`,
+ * and to that frame on screen.
  * @param {import('playwright-core').Page} page
+ * @param {import('playwright-core').CDPSession} cdp
  * @param {import('playwright-core').Locator} control
  * @param {string} shows
  */
-async function tapUntilDrawn(page, control, shows) {
+async function tapUntilShown(page, cdp, control, shows) {
   await page.evaluate((text) => {
     // @ts-ignore
     window.__benchWatch = window.__bench.watchText(text);
   }, shows);
-  // A bare tap at the control's centre. A locator's click would also check,
-  // on every pointer event, that it lands on the control: a forced layout in
-  // the middle of the tap being timed.
   const box = await control.boundingBox();
   if (!box) throw new Error(`${shows}: the control to tap is not shown`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.up();
-  return page.evaluate(async () => {
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  const { released, drawn, presented } = await page.evaluate(async () => {
     // @ts-ignore
-    const { drawn, presented } = await window.__benchWatch;
+    const watched = await window.__benchWatch;
     // @ts-ignore
-    const tapped = window.__bench.lastPointerDown;
-    return { tapped, drawn, took: drawn - tapped, presented: presented - tapped };
+    return { ...watched, released: window.__bench.lastRelease };
   });
+  if (!Number.isFinite(released)) throw new Error(`${shows}: the tap's release was not seen`);
+  return {
+    released,
+    drawn,
+    mainThread: drawn - released,
+    onScreen: presented - released,
+    toScreen: presented - drawn,
+  };
+}
+
+/** @typedef {Awaited<ReturnType<typeof tapUntilShown>>} TapTimes */
+
+/**
+ * From the app's splash-end mark (the floor's: asking for its first page) to
+ * its first page's frame drawn and on screen.
+ * @param {{ splashEnd: number, drawn: number, presented: number }} home
+ */
+function splashTimes({ splashEnd, drawn, presented }) {
+  if (!Number.isFinite(splashEnd))
+    throw new Error(`the first page showed, but the app set no "${SPLASH_END_MARK}" mark`);
+  return {
+    mainThread: drawn - splashEnd,
+    onScreen: presented - splashEnd,
+    toScreen: presented - drawn,
+  };
 }
 
 const settle = (/** @type {import('playwright-core').Page} */ page) => page.waitForTimeout(800);
@@ -410,25 +497,22 @@ const byRole = (/** @type {import('playwright-core').Page} */ page, role, name) 
   page.getByRole(role, { name, exact: true });
 
 /**
- * One road at 4×: start-up, then the first visit of each measured page.
- * @param {import('playwright-core').Browser} browser @param {string} appUrl
+ * One window of Quillmoor: start-up, then the first visit of each measured
+ * page.
+ * @param {import('playwright-core').Browser} browser @param {string} appUrl @param {number} rate
  */
-async function slowPhoneRun(browser, appUrl) {
-  const { context, page, home, media } = await openApp(browser, appUrl, SLOW_PHONE);
-  const splashToHome = home.drawn - home.splashEnd;
+async function slowPhoneRun(browser, appUrl, rate = SLOW_PHONE) {
+  const { context, page, cdp, home, media } = await openApp(browser, appUrl, rate, 'About us');
+  const splash = splashTimes(home);
   const splashTask = await longestTask(page, home.splashEnd, home.drawn);
   await settle(page);
   const blocking = await blockingTime(page, home.drawn + 500);
   const back = () => byRole(page, 'button', 'Back').last().click();
-  /** @type {Record<string, number>} */
+  /** @type {Record<string, TapTimes>} */
   const taps = {};
-  /** @type {Record<string, number>} */
-  const presented = {};
   /** @param {string} name @param {import('playwright-core').Locator} control @param {string} shows */
   const tap = async (name, control, shows) => {
-    const timed = await tapUntilDrawn(page, control, shows);
-    taps[name] = timed.took;
-    presented[name] = timed.presented;
+    taps[name] = await tapUntilShown(page, cdp, control, shows);
   };
   await tap('About Us', byRole(page, 'button', 'About us'), 'About Us');
   await settle(page);
@@ -444,50 +528,64 @@ async function slowPhoneRun(browser, appUrl) {
   await settle(page);
   await tap('feed list', byRole(page, 'button', 'Travel Warnings'), 'Travel Warnings');
   await context.close();
-  return { splashToHome, splashTask, blocking, taps, presented, media };
+  return { splash, splashTask, blocking, taps, media };
 }
 
 /**
- * One road at 1× to the big feed: response text to the first rows drawn and
- * to every item listed (the "success" line, written right after), the longest
- * task until then and the log line's own, and xmldom's bare parse of the
- * same text.
+ * One window of the floor app: its first page, then the tap that opens its
+ * second page.
+ * @param {import('playwright-core').Browser} browser @param {string} floorUrl @param {number} rate
+ */
+async function floorRun(browser, floorUrl, rate) {
+  const { context, page, cdp, home } = await openApp(browser, floorUrl, rate, FLOOR.button);
+  const splash = splashTimes(home);
+  await settle(page);
+  const tap = await tapUntilShown(page, cdp, byRole(page, 'button', FLOOR.button), FLOOR.title);
+  await context.close();
+  return { splash, tap };
+}
+
+/**
+ * One road at 1× to the big feed: response text to the first rows drawn
+ * (every item is listed by then), the longest task from the tap until then
+ * beside the "success" line's own, and xmldom's bare parse of the same text.
  * @param {import('playwright-core').Browser} browser @param {string} appUrl
  * @param {string} feedText @param {string} xmldom
  */
 async function bigFeedRun(browser, appUrl, feedText, xmldom) {
-  const { context, page } = await openApp(browser, appUrl, 1);
+  const { context, page, cdp } = await openApp(browser, appUrl, 1, 'About us');
   await settle(page);
   await byRole(page, 'button', 'More').click();
   await settle(page);
   await byRole(page, 'button', 'Travel Safety Information').click();
   await settle(page);
-  const opened = await tapUntilDrawn(
+  const opened = await tapUntilShown(
     page,
+    cdp,
     byRole(page, 'button', 'Travel Warnings'),
     bigFeedTitle(0),
   );
-  // @ts-ignore
-  await page.waitForFunction(() => Number.isFinite(window.__bench.successAt));
   await settle(page);
   // The last byte of the answer: however the app reads the body, its text exists from then on.
-  const { textAt, listed, logLine } = await page.evaluate((feedPath) => {
+  const { textAt, task, logTask } = await page.evaluate(([feedPath, from, to]) => {
     // @ts-ignore
     const { successAt, longTasks } = window.__bench;
+    /** @type {{ start: number, duration: number }[]} */
+    const during = longTasks.filter(
+      (/** @type {any} */ t) => t.start + t.duration > from && t.start < to,
+    );
+    // The long task that writes the "success" line, if writing it took that long.
+    const isLogLine = (/** @type {{ start: number, duration: number }} */ t) =>
+      t.start <= successAt && successAt <= t.start + t.duration;
     return {
       textAt:
         /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).find(
           (entry) => new URL(entry.name).pathname === feedPath,
         )?.responseEnd ?? NaN,
-      listed: successAt,
-      // The long task that writes the "success" line, if writing it took that long.
-      logLine: longTasks.find(
-        (/** @type {any} */ t) => t.start <= successAt && successAt <= t.start + t.duration,
-      ),
+      task: Math.max(0, ...during.filter((t) => !isLogLine(t)).map((t) => t.duration)),
+      logTask: longTasks.find(isLogLine)?.duration ?? 0,
     };
-  }, BIG_FEED_PATH);
-  const task = await longestTask(page, opened.tapped, logLine?.start ?? listed);
-  const logTask = logLine?.duration ?? 0;
+  }, /** @type {[string, number, number]} */ ([BIG_FEED_PATH, opened.released, opened.drawn]));
   await page.addScriptTag({ content: xmldom });
   const parse = await page.evaluate((text) => {
     const { DOMParser } = /** @type {any} */ (window).__benchXmldom;
@@ -496,17 +594,10 @@ async function bigFeedRun(browser, appUrl, feedText, xmldom) {
     return performance.now() - start;
   }, feedText);
   await context.close();
-  const pipeline = opened.drawn - textAt;
-  const whole = listed - textAt;
-  return {
-    pipeline,
-    parse,
-    ratio: pipeline / parse,
-    wholeRatio: whole / parse,
-    whole,
-    task,
-    logTask,
-  };
+  // The "success" line, with the whole text, comes before the parse; writing
+  // it costs what the console costs, counted apart.
+  const pipeline = opened.drawn - textAt - logTask;
+  return { pipeline, parse, ratio: pipeline / parse, task, logTask };
 }
 
 // ------------------------------------------------------------------ Lighthouse
@@ -587,39 +678,152 @@ async function lighthouseRuns(appUrl, runs, waitMs) {
 
 // ------------------------------------------------------------------ report
 
-/** @param {[string, string, string, boolean | null][]} rows figure, measured, target, met */
+/** @typedef {[string, string, string, string, string, boolean | null]} Row figure, Quillmoor, floor, ratio, target, met */
+
+/** @param {Row[]} rows */
 function printTable(rows) {
-  const widths = [0, 1, 2].map((c) => Math.max(...rows.map((r) => r[c].length)));
+  const heading = ['figure', 'Quillmoor', 'floor', 'Quillmoor / floor', 'target'];
+  const widths = heading.map((title, c) => Math.max(title.length, ...rows.map((r) => r[c].length)));
   const line = (/** @type {string[]} */ cells, /** @type {string} */ mark) =>
-    `${cells.map((cell, c) => cell.padEnd(widths[c])).join('  ')}  ${mark}`;
-  console.log(`\n${line(['figure', 'measured', 'target'], '')}`);
-  for (const [figure, measured, target, met] of rows)
-    console.log(line([figure, measured, target], met === null ? '' : met ? 'ok' : 'OVER'));
+    `${cells.map((cell, c) => cell.padEnd(widths[c])).join('  ')}  ${mark}`.trimEnd();
+  console.log(`\n${line(heading, '')}`);
+  for (const [figure, app, floor, ratio, target, met] of rows)
+    console.log(line([figure, app, floor, ratio, target], met === null ? '' : met ? 'ok' : 'OVER'));
+}
+
+/**
+ * A row of Quillmoor's figure against the floor's, medians of each window's,
+ * and the ratio of the two medians against its target, if it has one.
+ * @param {string} figure @param {number[]} app @param {number[]} floor
+ * @param {number | null} most the ratio's target
+ * @returns {Row}
+ */
+function ratioRow(figure, app, floor, most) {
+  const ratio = median(app) / median(floor);
+  return [
+    figure,
+    `${ms(median(app))} (${spread(app)})`,
+    `${ms(median(floor))} (${spread(floor)})`,
+    Number.isFinite(ratio) ? `${ratio.toFixed(2)}×` : 'not seen',
+    most === null ? '' : `≤ ${most.toFixed(2)}×`,
+    most === null ? null : ratio <= most,
+  ];
+}
+
+/**
+ * A figure of Quillmoor's alone, against a target of its own.
+ * @param {string} figure @param {string} measured @param {string} target @param {boolean | null} met
+ * @returns {Row}
+ */
+const ownRow = (figure, measured, target, met) => [figure, measured, '', '', target, met];
+
+/**
+ * The timed rows, each page's figure against the floor's one tap, at one rate.
+ * @param {Awaited<ReturnType<typeof slowPhoneRun>>[]} app
+ * @param {Awaited<ReturnType<typeof floorRun>>[]} floor
+ * @param {number} rate
+ */
+function timedRows(app, floor, rate) {
+  const targeted = rate === SLOW_PHONE;
+  const at = `${rate}×`;
+  /** @type {Row[]} */
+  const rows = [];
+  const floorTaps = floor.map((f) => f.tap);
+  for (const name of TAPPED_PAGES) {
+    const taps = app.map((a) => a.taps[name]);
+    rows.push(
+      ratioRow(
+        `tap → ${name} on screen, ${at}`,
+        taps.map((t) => t.onScreen),
+        floorTaps.map((t) => t.onScreen),
+        targeted ? 1.25 : null,
+      ),
+      ratioRow(
+        '  tap → its frame drawn (main thread)',
+        taps.map((t) => t.mainThread),
+        floorTaps.map((t) => t.mainThread),
+        null,
+      ),
+    );
+  }
+  rows.push(
+    ratioRow(
+      `frame drawn → on screen, every tap, ${at}`,
+      app.flatMap((a) => TAPPED_PAGES.map((name) => a.taps[name].toScreen)),
+      floorTaps.map((t) => t.toScreen),
+      targeted ? 1.2 : null,
+    ),
+  );
+  for (const name of TAPPED_PAGES)
+    rows.push(
+      ratioRow(
+        `  ${name}`,
+        app.map((a) => a.taps[name].toScreen),
+        floorTaps.map((t) => t.toScreen),
+        null,
+      ),
+    );
+  rows.push(
+    ratioRow(
+      `splash end → home buttons on screen (floor: its first page), ${at}`,
+      app.map((a) => a.splash.onScreen),
+      floor.map((f) => f.splash.onScreen),
+      targeted ? 1.25 : null,
+    ),
+    ratioRow(
+      '  → drawn (main thread)',
+      app.map((a) => a.splash.mainThread),
+      floor.map((f) => f.splash.mainThread),
+      null,
+    ),
+  );
+  return rows;
 }
 
 async function main() {
   const args = parseArgs(process.argv.slice(2));
   const standIn = await startStandIn({ port: 0 });
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmoor-bench-web-'));
-  const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmoor-bench-cache-'));
-  /** @type {{ close: () => Promise<void> } | undefined} */
-  let app;
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmoor-bench-web-'));
+  const cacheDir = path.join(work, 'cache');
+  const out = (/** @type {string} */ name) => path.join(work, name);
+  fs.mkdirSync(cacheDir);
+  /** @type {{ close: () => Promise<void> }[]} */
+  const servers = [];
   /** @type {import('playwright-core').Browser | undefined} */
   let browser;
   try {
-    buildExport(standIn.url, outDir, cacheDir);
-    app = await serveStatic(outDir);
-    const scripts = initialScripts(outDir);
-    const initialJs = scripts.reduce((sum, s) => sum + s.gzip, 0) / KIB;
+    buildExport(standIn.url, out('floor-web'), cacheDir, { floor: true });
+    buildExport(standIn.url, out('web'), cacheDir);
+    const floorHermes = hermesBundleBytes(standIn.url, out('floor-android'), cacheDir, {
+      floor: true,
+    });
+    const appHermes = hermesBundleBytes(standIn.url, out('android'), cacheDir);
+    const floorServer = await serveStatic(out('floor-web'));
+    const appServer = await serveStatic(out('web'));
+    servers.push(floorServer, appServer);
+    const scripts = initialScripts(out('web'));
+    const floorScripts = initialScripts(out('floor-web'));
+    const gzipKiB = (/** @type {{ gzip: number }[]} */ list) =>
+      list.reduce((sum, s) => sum + s.gzip, 0) / KIB;
     for (const s of scripts)
       console.log(`  script ${s.src}: ${(s.gzip / KIB).toFixed(1)} KiB gzip -9`);
 
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-    const slow = [];
+    /** @type {Record<number, { app: Awaited<ReturnType<typeof slowPhoneRun>>[], floor: Awaited<ReturnType<typeof floorRun>>[] }>} */
+    const windows = Object.fromEntries(RATES.map((rate) => [rate, { app: [], floor: [] }]));
     for (let run = 0; run < args.runs; run++) {
-      slow.push(await slowPhoneRun(browser, app.url));
-      process.stdout.write(`slow-phone road ${run + 1}/${args.runs}\r`);
+      for (const rate of RATES) {
+        // Each window in turn, the order swapped every other time, so that a
+        // machine growing busier or quieter weighs on both alike.
+        const both = [
+          async () => windows[rate].floor.push(await floorRun(browser, floorServer.url, rate)),
+          async () => windows[rate].app.push(await slowPhoneRun(browser, appServer.url, rate)),
+        ];
+        for (const measure of run % 2 ? both.reverse() : both) await measure();
+      }
+      process.stdout.write(`windows ${run + 1}/${args.runs}\r`);
     }
+    const slow = windows[SLOW_PHONE].app;
     const media = slow[0].media;
     for (const m of media)
       console.log(
@@ -636,40 +840,100 @@ async function main() {
     const xmldom = xmldomScript(publishedXmldom(cacheDir));
     const feed = [];
     for (let run = 0; run < args.runs; run++) {
-      feed.push(await bigFeedRun(browser, app.url, feedText, xmldom));
+      feed.push(await bigFeedRun(browser, appServer.url, feedText, xmldom));
       process.stdout.write(`big-feed road ${run + 1}/${args.runs}   \r`);
     }
     standIn.clearFaults();
     await browser.close();
     browser = undefined;
 
-    const lighthouse = args.lighthouse ? await lighthouseRuns(app.url, args.runs) : [];
+    const lighthouse = args.lighthouse
+      ? await lighthouseRuns(appServer.url, args.lighthouseRuns)
+      : [];
     const waiting = args.lighthouse
-      ? await lighthouseRuns(app.url, args.runs, LIGHTHOUSE_WAIT_MS)
+      ? await lighthouseRuns(appServer.url, args.lighthouseRuns, LIGHTHOUSE_WAIT_MS)
       : [];
 
-    /** @type {[string, string, string, boolean | null][]} */
+    const initialJs = gzipKiB(scripts);
+    const floorJs = gzipKiB(floorScripts);
+    /** @type {Row[]} */
     const rows = [
       [
         'initial JS (index.html scripts), gzip -9',
         `${initialJs.toFixed(1)} KiB`,
-        '≤ 230 KiB',
-        initialJs <= 230,
+        `${floorJs.toFixed(1)} KiB`,
+        `${(initialJs / floorJs).toFixed(2)}×`,
+        '≤ 1.35×',
+        initialJs / floorJs <= 1.35,
       ],
       [
+        'Android Hermes bundle',
+        `${(appHermes / 1e6).toFixed(3)} MB`,
+        `${(floorHermes / 1e6).toFixed(3)} MB`,
+        `${(appHermes / floorHermes).toFixed(2)}×`,
+        '≤ 1.35×',
+        appHermes / floorHermes <= 1.35,
+      ],
+      ...timedRows(slow, windows[SLOW_PHONE].floor, SLOW_PHONE),
+      ...timedRows(windows[1].app, windows[1].floor, 1),
+    ];
+    const blocking = slow.map((s) => s.blocking);
+    const blockingMedian = median(blocking);
+    const splashTasks = slow.map((s) => s.splashTask);
+    rows.push(
+      ownRow(
+        'blocking time, first paint → home, 4× (in page)',
+        `${ms(blockingMedian)} (${spread(blocking)})`,
+        '≤ 100 ms',
+        blockingMedian <= 100,
+      ),
+      ownRow(
+        'longest task, splash end → home drawn, 4×',
+        `${ms(median(splashTasks))} (${spread(splashTasks)})`,
+        '',
+        null,
+      ),
+      ownRow(
         'fonts and images before home',
         `${(mediaBytes / 1000).toFixed(0)} KB`,
         '≤ 250 KB',
         mediaBytes <= 250_000,
-      ],
-    ];
+      ),
+    );
+    const ratio = median(feed.map((f) => f.ratio));
+    const feedTask = median(feed.map((f) => f.task));
+    rows.push(
+      ownRow(
+        '5 MB feed: text → first rows drawn (but the "success" line) / bare xmldom parse, 1×',
+        `${ratio.toFixed(2)}× (${ms(median(feed.map((f) => f.pipeline)))} / ${ms(median(feed.map((f) => f.parse)))})`,
+        '≤ 1.2×',
+        ratio <= 1.2,
+      ),
+      ownRow(
+        '  longest task, tap → first rows drawn, 1×',
+        feedTask < 50 ? 'under 50 ms' : `${ms(feedTask)} (${spread(feed.map((f) => f.task))})`,
+        '≤ 100 ms',
+        feedTask <= 100,
+      ),
+      ownRow(
+        '  the "success" line (the whole text) in a task of its own',
+        `${ms(median(feed.map((f) => f.logTask)))} (${spread(feed.map((f) => f.logTask))})`,
+        '',
+        null,
+      ),
+    );
     /** @param {typeof lighthouse} runs @param {string} how */
     const lighthouseRows = (runs, how) => {
       const a11y = median(runs.map((l) => l.accessibility));
       const practices = median(runs.map((l) => l.bestPractices));
       rows.push(
-        [`Lighthouse mobile accessibility${how}`, String(a11y), '100', a11y === 100],
-        [`Lighthouse mobile best practices${how}`, String(practices), '100', practices === 100],
+        ownRow(`Lighthouse mobile accessibility${how}`, String(a11y), '100', a11y === 100),
+        ownRow(
+          `Lighthouse mobile best practices${how}`,
+          String(practices),
+          '100',
+          practices === 100,
+        ),
       );
       const failed = [...new Set(runs.flatMap((l) => l.failed))];
       if (failed.length) console.log(`  Lighthouse${how}, audits not passed: ${failed.join(', ')}`);
@@ -679,88 +943,28 @@ async function main() {
       lighthouseRows(waiting, ' (waiting for the home page)');
       const tbt = median(waiting.map((l) => l.tbt));
       rows.push(
-        [
+        ownRow(
           'Lighthouse mobile TBT (waiting for the home page)',
-          Number.isFinite(tbt)
-            ? `${ms(tbt)} (${spread(waiting.map((l) => l.tbt).filter(Number.isFinite))})`
-            : 'not scored',
+          Number.isFinite(tbt) ? `${ms(tbt)} (${spread(waiting.map((l) => l.tbt))})` : 'not scored',
           '≤ 100 ms',
           tbt <= 100,
-        ],
-        ['  its largest paint', ms(median(waiting.map((l) => l.lcp))), '', null],
+        ),
+        ownRow('  its largest paint', ms(median(waiting.map((l) => l.lcp))), '', null),
       );
       const whyNot = [...new Set(waiting.map((l) => l.tbtWhyNot).filter(Boolean))];
       if (whyNot.length) console.log(`  Lighthouse scored no TBT: ${whyNot.join('; ')}`);
     }
-    const ratio = median(feed.map((f) => f.ratio));
-    const feedTask = median(feed.map((f) => f.task));
-    rows.push(
-      [
-        '5 MB feed: text → first rows drawn / bare xmldom parse, 1×',
-        `${ratio.toFixed(2)}× (${ms(median(feed.map((f) => f.pipeline)))} / ${ms(median(feed.map((f) => f.parse)))})`,
-        '≤ 1.2×',
-        ratio <= 1.2,
-      ],
-      [
-        '  text → every item listed / bare parse',
-        `${median(feed.map((f) => f.wholeRatio)).toFixed(2)}× (${ms(median(feed.map((f) => f.whole)))})`,
-        '',
-        null,
-      ],
-      [
-        'longest task, tap → every item listed, 1×',
-        feedTask < 50 ? 'under 50 ms' : `${ms(feedTask)} (${spread(feed.map((f) => f.task))})`,
-        '≤ 100 ms',
-        feedTask <= 100,
-      ],
-      [
-        '  then the "success" line (the whole text) in a task of its own',
-        `${ms(median(feed.map((f) => f.logTask)))} (${spread(feed.map((f) => f.logTask))})`,
-        '',
-        null,
-      ],
+    console.log(
+      `\nmedians of ${args.runs} windows of each app at each rate, taken in turn in one ` +
+        `Chromium (${args.lighthouseRuns} Lighthouse runs); ranges in brackets; ` +
+        `${new Date().toISOString()}`,
     );
-    for (const name of TAPPED_PAGES) {
-      const times = slow.map((s) => s.taps[name]);
-      const m = median(times);
-      rows.push([
-        `tap → first draw of ${name}, 4×`,
-        `${ms(m)} (${spread(times)})`,
-        'median ≤ 70 ms',
-        m <= 70,
-      ]);
-    }
-    // What the main thread cannot hurry: the compositor's and the display's part.
-    const onScreen = TAPPED_PAGES.map((name) => ms(median(slow.map((s) => s.presented[name]))));
-    rows.push(['  each on screen (Element Timing)', onScreen.join(', '), '', null]);
-    const blocking = slow.map((s) => s.blocking);
-    const blockingMedian = median(blocking);
-    rows.push([
-      'blocking time, first paint → home, 4× (in page)',
-      `${ms(blockingMedian)} (${spread(blocking)})`,
-      '≤ 100 ms',
-      blockingMedian <= 100,
-    ]);
-    const toHome = slow.map((s) => s.splashToHome);
-    const homeMedian = median(toHome);
-    const splashTasks = slow.map((s) => s.splashTask);
-    rows.push(
-      [
-        'splash end → home buttons drawn, 4×',
-        `${ms(homeMedian)} (${spread(toHome)})`,
-        '≤ 100 ms',
-        homeMedian <= 100,
-      ],
-      ['  its longest task, 4×', `${ms(median(splashTasks))} (${spread(splashTasks)})`, '', null],
-    );
-    console.log(`\nmedians of ${args.runs} runs; ranges in brackets`);
     printTable(rows);
   } finally {
     await browser?.close();
-    await app?.close();
+    for (const server of servers) await server.close();
     await standIn.close();
-    fs.rmSync(outDir, { recursive: true, force: true });
-    fs.rmSync(cacheDir, { recursive: true, force: true });
+    fs.rmSync(work, { recursive: true, force: true });
   }
 }
 
@@ -770,17 +974,21 @@ if (require.main === module)
     process.exit(1);
   });
 
-// For one-off comparisons of two builds, run side by side.
+// For one-off comparisons of builds, run side by side.
 module.exports = {
   buildExport,
+  hermesBundleBytes,
+  initialScripts,
   openApp,
-  tapUntilDrawn,
+  tapUntilShown,
   slowPhoneRun,
+  floorRun,
   bigFeedRun,
   bigFeed,
   lighthouseRuns,
   xmldomScript,
   publishedXmldom,
+  median,
   chromiumPath,
   chromiumArgs,
 };
