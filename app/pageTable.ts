@@ -2,20 +2,22 @@ import type { ComponentType } from 'react';
 
 import type { PageProps } from '../navigation/NavigationStack';
 import type { PageAhead, PageRoute, RouteName } from '../navigation/routes';
-import { AboutUsPage } from '../pages/business/AboutUsPage';
-import { FeedbackPage } from '../pages/business/FeedbackPage';
 import { HomePage } from '../pages/business/HomePage';
-import { LocateUsPage } from '../pages/business/LocateUsPage';
-import { MapPage } from '../pages/business/MapPage';
 import type { BusinessLocation } from '../service/records';
-import { FeedItemPage } from '../pages/travel/FeedItemPage';
 import { shownText, type FeedItem } from '../pages/travel/feedItems';
-import { ItinerariesPage } from '../pages/travel/ItinerariesPage';
 import { moreEntries, selectedLayout } from '../pages/travel/moreEntries';
-import { MorePage } from '../pages/travel/MorePage';
 import { safetyTopics } from '../pages/travel/safetyTopics';
-import { SelectedPage } from '../pages/travel/SelectedPage';
-import { TravelInfoPage } from '../pages/travel/TravelInfoPage';
+import {
+  AboutUsPage,
+  FeedbackPage,
+  FeedItemPage,
+  ItinerariesPage,
+  LocateUsPage,
+  MapPage,
+  MorePage,
+  SelectedPage,
+  TravelInfoPage,
+} from './pagesPastHome';
 import { SplashPage } from './SplashPage';
 
 export const APP_NAME = 'Quillmoor';

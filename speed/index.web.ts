@@ -39,3 +39,9 @@ export { useSplashWork } from './splashWork.web';
  * blocking time to the home page, 24 ms against 11.
  */
 export { StackRouterDrawingAhead, useDrawingAhead } from './drawingAhead.web';
+
+/**
+ * The pages past the home page are a chunk of their own, fetched at once,
+ * while the splash shows.
+ */
+export { pagesInChunk } from './pagesInChunk.web';

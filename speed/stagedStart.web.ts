@@ -3,8 +3,9 @@ import { nextTask } from '../platform/nextTask';
 
 /**
  * The app's code, a part at a time. Each part runs the modules it needs
- * that have not run yet, from the platform up to the pages, so that no
- * part is long; the last ones are the app itself and its registration.
+ * that have not run yet, from the platform up to the home page, so that no
+ * part is long; the last ones are the app itself and its registration. The
+ * later pages come in a chunk of their own (`pagesInChunk.web.tsx`).
  */
 const parts: (() => unknown)[] = [
   () => require('react-dom/client'),
@@ -12,12 +13,6 @@ const parts: (() => unknown)[] = [
   () => require('../chrome/TabBar'),
   () => require('../platform/alert'),
   () => require('../pages/business/HomePage'),
-  () => require('../pages/business/AboutUsPage'),
-  () => require('../pages/business/LocateUsPage'),
-  () => require('../pages/travel/MorePage'),
-  () => require('../pages/travel/TravelInfoPage'),
-  () => require('../pages/travel/FeedItemPage'),
-  () => require('../pages/business/MapPage'),
   () => require('../navigation/NavigationStack'),
   () => require('../navigation/stackNavigator'),
   () => require('../app/AppRoot'),

@@ -1,0 +1,2 @@
+/** The pages past the home page, in the one bundle the phones load. */
+export * from './laterPages';
