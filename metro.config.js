@@ -40,6 +40,23 @@ config.transformer.minifierConfig = {
   compress: { ...config.transformer.minifierConfig?.compress, passes: 3 },
 };
 
+// No page of the phones' card stack is swiped away (`gestureEnabled: false`),
+// so the stack takes its own stand-in for the gesture handler, the one it
+// uses on the web: the gesture library stays out of the phones' bundles.
+const stackGestures =
+  /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]GestureHandler\.(android|ios)\.js$/;
+{
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolution = resolveRequest
+      ? resolveRequest(context, moduleName, platform)
+      : context.resolveRequest(context, moduleName, platform);
+    return resolution.type === 'sourceFile' && stackGestures.test(resolution.filePath)
+      ? { type: 'sourceFile', filePath: resolution.filePath.replace(/\.(android|ios)\.js$/, '.js') }
+      : resolution;
+  };
+}
+
 // The web benchmark's floor app (bench/floor) is built with these same
 // settings, in place of the app, when QUILLMOOR_BENCH_FLOOR=1.
 if (process.env.QUILLMOOR_BENCH_FLOOR === '1') {

@@ -1,2 +1,10 @@
-// The phones need the gesture handler's root view around the navigator.
-export { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
+import type { ComponentProps } from 'react';
+import { View } from 'react-native';
+
+/**
+ * No page is swiped away, so the stack uses no gesture handler (see
+ * `metro.config.js`) and its root is a plain view on every platform.
+ */
+export function GestureRoot(props: ComponentProps<typeof View>) {
+  return <View {...props} />;
+}

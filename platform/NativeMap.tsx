@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
-import ReactNativeMap, { Marker } from 'react-native-maps';
+import ReactNativeMap from 'react-native-maps/src/MapView';
+import Marker from 'react-native-maps/src/MapMarker';
 
 import type { MapViewProps } from './MapView.types';
 
