@@ -1,16 +1,14 @@
 import { DOMParser } from '@xmldom/xmldom';
 
 import { log } from '../../platform/log';
+import { feedAddress, feedPath, parseItems, shownText, type FeedItem } from './feedItems';
 import {
-  feedAddress,
-  feedPath,
-  parseItems,
-  shownText,
-  type FeedItem,
+  MAX_NESTING,
+  xmlToObject,
+  type XmlNode,
   type XmlObject,
   type XmlValue,
-} from './feedItems';
-import { MAX_NESTING, xmlToObject, type XmlNode } from './xmlToObject';
+} from './xmlToObject';
 
 const advisoryFeed = `<?xml version="1.0" encoding="UTF-8"?>
 <rss version="2.0" xmlns:atom="http://www.w3.org/2005/Atom" xmlns:dc="http://purl.org/dc/elements/1.1/">

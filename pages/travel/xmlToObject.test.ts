@@ -1,7 +1,12 @@
 import { DOMParser } from '@xmldom/xmldom';
 
-import type { XmlObject, XmlValue } from './feedItems';
-import { MAX_NESTING, xmlToObject, type XmlNode } from './xmlToObject';
+import {
+  MAX_NESTING,
+  xmlToObject,
+  type XmlNode,
+  type XmlObject,
+  type XmlValue,
+} from './xmlToObject';
 
 function rootOf(xml: string): XmlNode {
   return new DOMParser().parseFromString(xml, 'text/xml').documentElement as XmlNode;

@@ -1,4 +1,6 @@
-import type { XmlObject, XmlValue } from './feedItems';
+/** A value converted from the feed's XML: a text, an object of names, or a list. */
+export type XmlValue = string | XmlObject | XmlValue[];
+export type XmlObject = { [name: string]: XmlValue };
 
 /** The little of a DOM node the conversion reads; xmldom's and the browser's nodes both fit. */
 export type XmlNode = {
