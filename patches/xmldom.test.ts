@@ -131,10 +131,159 @@ describe('the patched XML parser', () => {
       'stopped',
       ['fatalError: Error in internal subset at position 13'],
     ],
+    [
+      'start tags with attributes written every way',
+      '<a b="1" c=\'2\' d = "3"\te="4"\n/>',
+      '<a b="1" c="2" d="3" e="4"/>',
+      [],
+    ],
+    [
+      'an attribute without a blank before it',
+      '<a b="1"c="2"/>',
+      '<a b="1" c="2"/>',
+      ['warning: attribute space is required"b"!!'],
+    ],
+    [
+      'an attribute without a value',
+      '<a b/>',
+      '<a b="b"/>',
+      ['warning: attribute "b" missed value!! "b" instead!!'],
+    ],
+    [
+      'an attribute without quotes',
+      '<a b=1/>',
+      '<a b="1"/>',
+      ['warning: attribute "1" missed quot(")!'],
+    ],
+    [
+      'an attribute named twice',
+      '<a b="1" b="2"/>',
+      'stopped',
+      ['fatalError: Attribute b redefined'],
+    ],
+    [
+      'a "<" in a tag name',
+      '<a<b/>',
+      '<b/>',
+      [
+        'error: element parse error: Error: unexpected < in tag name: a',
+        "error: Unexpected content outside root element: 'a'",
+      ],
+    ],
+    [
+      'a "<" in an attribute value',
+      '<a b="<"/>',
+      'stopped',
+      ["fatalError: Unescaped '<' not allowed in attributes values"],
+    ],
+    ['names outside ASCII', '<é:ü xmlns:é="u" ö="1">x</é:ü>', '<é:ü xmlns:é="u" ö="1">x</é:ü>', []],
+    [
+      'a name starting with a digit',
+      '<a><1b/></a>',
+      '<a>&lt;1b/&gt;</a>',
+      ['error: element parse error: Error: invalid tagName:1b'],
+    ],
+    [
+      'a name with two colons',
+      '<a><b:c:d/></a>',
+      '<a>&lt;b:c:d/&gt;</a>',
+      ['error: element parse error: Error: invalid tagName:b:c:d'],
+    ],
+    [
+      'a name ending in a colon',
+      '<a><b:/></a>',
+      '<a>&lt;b:/&gt;</a>',
+      ['error: element parse error: Error: invalid tagName:b:'],
+    ],
+    [
+      'a prefix without its namespace',
+      '<a><p:b/></a>',
+      'stopped',
+      [
+        'fatalError: Error constructing the DOM: NamespaceError: prefix is non-null and namespace is null',
+      ],
+    ],
+    [
+      'text with and without references',
+      '<a>x &amp; y &#233;<b>no refs</b>&lt;&unknown;</a>',
+      '<a>x &amp; y é<b>no refs</b>&lt;&amp;unknown;</a>',
+      ['error: entity not found:&unknown;'],
+    ],
+    ['text on both sides of an empty CDATA section', '<a>x<![CDATA[]]>y</a>', '<a>xy</a>', []],
+    [
+      'a comment and a processing instruction after the document element',
+      '<a/><!--c--><?p q?>',
+      '<a/><!--c--><?p q?>',
+      [],
+    ],
+    [
+      'a DOCTYPE inside the document element',
+      '<a><!DOCTYPE b></a>',
+      'stopped',
+      ['fatalError: Doctype not allowed inside or after documentElement at position 3'],
+    ],
+    [
+      'a second document element',
+      '<a/><b/>',
+      'stopped',
+      [
+        'fatalError: Error constructing the DOM: HierarchyRequestError: Only one element can be added and only after doctype',
+      ],
+    ],
   ])('reads %s as before', (_case, text, serialized, said) => {
     // Twice, so that nothing the first parse left behind changes the second.
     expect(parse(text)).toEqual({ text: serialized, said });
     expect(parse(text)).toEqual({ text: serialized, said });
+  });
+
+  it("links every node it appends into its parent's child list", () => {
+    const doc = new DOMParser().parseFromString(
+      '<a>x<b c="1"/><!--d--><?e f?><![CDATA[g]]>h</a>',
+      'text/xml',
+    );
+    const a = doc.documentElement!;
+    const children = Array.from(a.childNodes);
+    expect(children.map((node) => node.nodeName)).toEqual([
+      '#text',
+      'b',
+      '#comment',
+      'e',
+      '#cdata-section',
+      '#text',
+    ]);
+    children.forEach((node, index) => {
+      expect(node.parentNode).toBe(a);
+      expect(node.ownerDocument).toBe(doc);
+      expect(node.previousSibling).toBe(children[index - 1] ?? null);
+      expect(node.nextSibling).toBe(children[index + 1] ?? null);
+      expect(a.childNodes.item(index)).toBe(node);
+    });
+    expect(a.firstChild).toBe(children[0]);
+    expect(a.lastChild).toBe(children[5]);
+  });
+
+  it('still joins text that an empty CDATA section left in two', () => {
+    const a = new DOMParser().parseFromString('<a>x<![CDATA[]]>y</a>', 'text/xml').documentElement!;
+    expect(Array.from(a.childNodes).map((node) => [node.nodeName, node.nodeValue])).toEqual([
+      ['#text', 'xy'],
+    ]);
+  });
+
+  it('tells a QName as its expression does, for ASCII names, other names and names met before', () => {
+    const { isQName, QName_exact } = jest.requireActual<{
+      isQName: (name: unknown) => boolean;
+      QName_exact: RegExp;
+    }>('@xmldom/xmldom/lib/grammar');
+    const alphabet = ['a', 'Z', '_', '1', '-', '.', ':', 'é', ' ', '\u{10000}'];
+    const names: unknown[] = ['', 'rss', 'dc:creator', 'xmlns:dc', undefined, null, 12];
+    for (const first of alphabet) {
+      for (const second of ['', ...alphabet]) {
+        for (const third of ['', ...alphabet]) names.push(first + second + third);
+      }
+    }
+    for (const name of [...names, ...names]) {
+      expect([name, isQName(name)]).toEqual([name, QName_exact.test(name as string)]);
+    }
   });
 
   it('warns of trailing characters in an HTML end tag and goes on', () => {

@@ -157,12 +157,11 @@ export function* feedPieces(
     }
     if (next === QUESTION) return (position = skipPast(text, tag + 2, '?>')) !== -1;
     if (next === SLASH) {
+      // The end tag of the element open on top, followed by blanks and ">": a name that goes
+      // on past the top's is neither.
       const top = open.at(-1)?.name;
-      const nameLength = plainNameAt(text, tag + 2);
-      if (top === undefined || nameLength !== top.length || !text.startsWith(top, tag + 2)) {
-        return false;
-      }
-      let end = tag + 2 + nameLength;
+      if (top === undefined || !text.startsWith(top, tag + 2)) return false;
+      let end = tag + 2 + top.length;
       while (isBlank(text.charCodeAt(end))) end += 1;
       if (text.charCodeAt(end) !== GREATER_THAN) return false;
       if (open.pop()!.name === 'item') openItems -= 1;

@@ -79,7 +79,12 @@ export function parseXmlWith(parser: XmlParserModule, text: string): XmlDocument
   }
 }
 
-const OTHER_LINE_BREAK = /[\r\u0085\u2028\u2029]/;
+/** Whether the text holds a line break other than a line feed, found by the engine's own search, not an expression. */
+const hasOtherLineBreak = (text: string) =>
+  text.indexOf('\r') !== -1 ||
+  text.indexOf('\u0085') !== -1 ||
+  text.indexOf('\u2028') !== -1 ||
+  text.indexOf('\u2029') !== -1;
 
 /** The problems the parser recovered from, over the pieces of one feed. */
 export type ParseProblems = { count: number; first: string };
@@ -101,7 +106,7 @@ export function parsePiece(
     locator: false,
     // Most feeds end their lines with a line feed alone: then there is nothing to replace.
     normalizeLineEndings: (input) =>
-      OTHER_LINE_BREAK.test(input) ? parser.normalizeLineEndings(input) : input,
+      hasOtherLineBreak(input) ? parser.normalizeLineEndings(input) : input,
     onError: (level, message) => {
       if (level === 'fatalError') return;
       problems.count += 1;
