@@ -151,7 +151,6 @@ describe.each(sizes)('at %i by %i', (width, height) => {
       expect(backLines.every((count) => count === 1)).toBe(true);
     });
     expect(session.pageErrors).toEqual([]);
-    await session.context.close();
   });
 
   it('ends the tab bar on the window’s bottom edge, with no strip under it', async () => {
@@ -161,7 +160,6 @@ describe.each(sizes)('at %i by %i', (width, height) => {
       const bar = (await page.getByRole('navigation').boundingBox())!;
       expect([title, Math.round(bar.y + bar.height)]).toEqual([title, height]);
     });
-    await session.context.close();
   });
 });
 
@@ -187,7 +185,6 @@ describe('landmarks', () => {
     // The list draws its own content area inside its host's: still one main part.
     await expect(page.getByRole('main').count()).resolves.toBe(1);
     await expect(current.count()).resolves.toBe(0);
-    await session.context.close();
   });
 });
 
@@ -214,7 +211,6 @@ describe('the focus from page to page', () => {
     await atRest(page);
     await expect(focused(page)).resolves.toEqual({ name: 'About us', isHeading: false });
     expect(session.pageErrors).toEqual([]);
-    await session.context.close();
   });
 
   it('goes back to the tab that opened a road of pages after a pop to its top', async () => {
@@ -231,7 +227,6 @@ describe('the focus from page to page', () => {
     await homeShown(page);
     await atRest(page);
     await expect(focused(page)).resolves.toEqual({ name: 'More', isHeading: false });
-    await session.context.close();
   });
 });
 
@@ -277,7 +272,6 @@ describe('with "reduce motion" asked for', () => {
     await reduced.page.emulateMedia({ reducedMotion: 'reduce' });
     const lengths = await motionDuring(reduced.page, () => act(reduced.page));
     expect(lengths.filter((length) => length > 10)).toEqual([]);
-    await reduced.context.close();
   });
 
   it('a pop shows the page below at once, and the prompt still closes on "Cancel"', async () => {
@@ -294,7 +288,6 @@ describe('with "reduce motion" asked for', () => {
     await expect(
       page.getByRole('dialog', { name: 'Quillmoor' }).waitFor({ state: 'detached', timeout: 1000 }),
     ).resolves.toBeUndefined();
-    await session.context.close();
   });
 });
 

@@ -1,7 +1,9 @@
 /**
  * The app as `npm start` serves it (Expo's dev server, which bundles and
  * loads lazy chunks differently from the export), against the stand-in that
- * `npm start` runs beside it.
+ * `npm start` runs beside it: this file needs no world of the export's.
+ *
+ * @jest-environment node
  */
 import type { Response } from 'playwright-core';
 
@@ -113,7 +115,6 @@ describe('the dev server', () => {
       await screenshot(page, `dev-map-${width}`);
       expect(session.pageErrors).toEqual([]);
       expect(errorLines(session)).toEqual([]);
-      await session.context.close();
     },
   );
 
@@ -143,7 +144,6 @@ describe('the dev server', () => {
       await expect(page.locator('.leaflet-container').count()).resolves.toBe(0);
       await screenshot(page, `dev-map-without-${what}`);
       expect(session.pageErrors).toEqual([]);
-      await session.context.close();
     },
   );
 
@@ -163,7 +163,6 @@ describe('the dev server', () => {
     await screenshot(page, 'dev-marketplace');
     expect(session.pageErrors).toEqual([]);
     expect(errorLines(session)).toEqual([]);
-    await session.context.close();
   });
 
   it('lists an advisory feed from More › Travel Safety Information', async () => {
@@ -184,6 +183,5 @@ describe('the dev server', () => {
     expect(errorLines(session)).toEqual([]);
     await tab(page, 'Home').click();
     await homeShown(page);
-    await session.context.close();
   });
 });

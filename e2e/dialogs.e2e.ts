@@ -100,7 +100,6 @@ describe('the alert', () => {
     await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
     expect(await focused(page)).toBe('Send Feedback');
     expect(session.pageErrors).toEqual([]);
-    await session.context.close();
   });
 
   it.each(windowSizes)('at %i by %i lies over the form', async (width, height) => {
@@ -114,7 +113,6 @@ describe('the alert', () => {
     expect(box!.x).toBeGreaterThanOrEqual(0);
     expect(box!.x + box!.width).toBeLessThanOrEqual(width);
     await screenshot(page, `dialog-alert-${width}`);
-    await session.context.close();
   });
 });
 
@@ -147,7 +145,6 @@ describe('the feedback form', () => {
     });
     await page.keyboard.press('Escape');
     await page.getByText('Welcome To Quillmoor').waitFor();
-    await session.context.close();
   });
 });
 
@@ -181,7 +178,6 @@ describe('the call prompt', () => {
     await page.getByText(promptMessage).waitFor({ state: 'hidden' });
     expect(await focused(page)).toBe('Call us');
     expect(session.pageErrors).toEqual([]);
-    await session.context.close();
   });
 
   it.each(windowSizes)('at %i by %i shows the prompt over the page', async (width, height) => {
@@ -196,7 +192,6 @@ describe('the call prompt', () => {
       expect(box!.y + box!.height).toBeLessThanOrEqual(height);
     }
     await screenshot(page, `dialog-prompt-${width}`);
-    await session.context.close();
   });
 });
 
@@ -244,7 +239,6 @@ describe('an alert over the call prompt', () => {
     await page.getByText(promptMessage).waitFor({ state: 'hidden' });
     expect(await focused(page)).toBe('Call us');
     expect(session.pageErrors).toEqual([]);
-    await session.context.close();
   });
 });
 
@@ -269,7 +263,6 @@ describe('the store dialog', () => {
     await dialog.waitFor({ state: 'detached' });
     expect(await focused(page)).toBe('Deem');
     expect(session.pageErrors).toEqual([]);
-    await session.context.close();
   });
 
   it('"OK" opens the store page of the row that opened it, however the keyboard walks first', async () => {
@@ -291,7 +284,6 @@ describe('the store dialog', () => {
     await expect(storePage.then((request) => request.url())).resolves.toBe(
       'https://play.google.com/store/apps/details?id=com.reardencommerce.android',
     );
-    await session.context.close();
   });
 
   it.each(windowSizes)('at %i by %i shows the dialog over the list', async (width, height) => {
@@ -302,7 +294,6 @@ describe('the store dialog', () => {
     await page.getByRole('dialog', { name: storeQuestion }).waitFor();
     await page.waitForTimeout(400);
     await screenshot(page, `dialog-store-${width}`);
-    await session.context.close();
   });
 });
 
@@ -340,7 +331,6 @@ describe('dialogs in a window zoomed to 200 %', () => {
     await prompt.waitFor({ state: 'detached' });
     await expect(reachable(page, button(page, 'Call us'))).resolves.toBe(true);
     expect(session.pageErrors).toEqual([]);
-    await session.context.close();
   });
 
   it('the store dialog keeps "Cancel" and "OK" in reach', async () => {
@@ -357,7 +347,6 @@ describe('dialogs in a window zoomed to 200 %', () => {
     }
     await visibleButton(page, 'Cancel').click();
     await dialog.waitFor({ state: 'detached' });
-    await session.context.close();
   });
 });
 
@@ -401,7 +390,6 @@ describe('an answer of 2,000 characters', () => {
       await answer.waitFor({ state: 'detached' });
       await page.getByText('Welcome To Quillmoor').waitFor();
       await expectAccessible(page);
-      await session.context.close();
     },
   );
 });

@@ -58,7 +58,6 @@ describe('the feed reader', () => {
       'Solmara - Dengue fever',
     ]);
     expect(session.pageErrors).toEqual([]);
-    await session.context.close();
   });
 
   describe('shows titles and descriptions in document order', () => {
@@ -91,7 +90,6 @@ describe('the feed reader', () => {
       await screenshot(page, `feeds-item-${width}`);
       await expectAccessible(page);
       expect(session.pageErrors).toEqual([]);
-      await session.context.close();
     });
   });
 
@@ -132,7 +130,6 @@ describe('the feed reader', () => {
       `success ${body}`,
     );
     expect(session.pageErrors).toEqual([]);
-    await session.context.close();
   });
 
   describe('lists a feed in its own encoding, with its own text', () => {
@@ -165,7 +162,6 @@ describe('the feed reader', () => {
       const warnings = session.consoleLines.filter((line) => line.level === 'warning');
       expect(warnings).toEqual([]);
       expect(session.pageErrors).toEqual([]);
-      await session.context.close();
     });
   });
 
@@ -179,7 +175,6 @@ describe('the feed reader', () => {
     await openTopic(session, 'Travel Alerts');
     await feedRows(page).first().waitFor();
     expect(scriptsFetched(session)).toEqual(early);
-    await session.context.close();
   });
 
   it('abandons the feed when the user goes back before it came, and logs nothing of it', async () => {
@@ -202,6 +197,5 @@ describe('the feed reader', () => {
     );
     expect(feedLines).toEqual([]);
     expect(session.pageErrors).toEqual([]);
-    await session.context.close();
   });
 });

@@ -49,7 +49,6 @@ describe('start-up', () => {
     expect(requestsTo(session, '/api/Businessinfo/')).toHaveLength(1);
     await expectAccessible(page);
     expect(session.pageErrors).toEqual([]);
-    await session.context.close();
   });
 });
 
@@ -73,7 +72,6 @@ describe('call prompt', () => {
 
     await page.getByRole('button', { name: 'Call us' }).click();
     await page.getByText(message).waitFor();
-    await session.context.close();
   });
 
   it('"Yes" asks the dialer for the fetched number and the prompt stays', async () => {
@@ -90,7 +88,6 @@ describe('call prompt', () => {
     // Handing a tel: address to the browser is the last step a page can take here.
     await page.getByRole('button', { name: 'Yes' }).click();
     await expect(dialled).resolves.toBe('tel:18005550199');
-    await session.context.close();
   });
 });
 
@@ -133,7 +130,6 @@ describe('home page layout', () => {
       }
       await screenshot(page, `home-${width}`);
       await expectAccessible(page);
-      await session.context.close();
     },
   );
 });

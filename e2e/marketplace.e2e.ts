@@ -131,7 +131,6 @@ describe('the marketplace list', () => {
     await row(session, 'Concur').waitFor({ state: 'detached' });
     await expect(row(session, 'Marketplace').isVisible()).resolves.toBe(true);
     expect(session.pageErrors).toEqual([]);
-    await session.context.close();
   });
 
   it.each([
@@ -155,7 +154,6 @@ describe('the marketplace list', () => {
       expect(box!.x + box!.width).toBeLessThanOrEqual(width - 20);
     }
     await screenshot(session.page, `marketplace-dialog-${width}`);
-    await session.context.close();
   });
 });
 
@@ -186,7 +184,6 @@ describe('the store dialog', () => {
       'https://play.google.com/store/apps/details?id=com.reardencommerce.android',
     ]);
     expect(session.pageErrors).toEqual([]);
-    await session.context.close();
   });
 
   it('"Cancel" closes it, keeping the rows covered while it fades, and another row opens it again', async () => {
@@ -218,7 +215,6 @@ describe('the store dialog', () => {
     await tap(session, 'Yelp');
     await dialogQuestion(session).waitFor();
     await expect(page.getByRole('button', { name: 'OK' }).isVisible()).resolves.toBe(true);
-    await session.context.close();
   });
 
   it('a tap on the backdrop closes it after 200 ms, and then a row opens it again', async () => {
@@ -237,7 +233,6 @@ describe('the store dialog', () => {
 
     await tap(session, 'Taxi Magic');
     await dialogQuestion(session).waitFor();
-    await session.context.close();
   });
 
   it('"OK" on FlightBoard opens nothing, and "Cancel" still closes the dialog', async () => {
@@ -258,6 +253,5 @@ describe('the store dialog', () => {
     await tap(session, 'Cancel');
     await dialogQuestion(session).waitFor({ state: 'detached' });
     expect(session.pageErrors).toEqual([]);
-    await session.context.close();
   });
 });

@@ -20,6 +20,7 @@ import {
   standIn,
   standInUrl,
   tab,
+  tilesUrl,
   type AppSession,
 } from './support/harness';
 
@@ -84,8 +85,10 @@ describe('the web export built for the relay', () => {
       .map((file) => file.content.toString())
       .join('\n');
     const count = (text: string) => code.split(text).length - 1;
-    expect(count(`${standInUrl()}/tiles/`)).toBeGreaterThan(0);
-    expect(count(standInUrl())).toBe(count(`${standInUrl()}/tiles/`));
+    expect(count(`${tilesUrl()}/tiles/`)).toBeGreaterThan(0);
+    expect(count(tilesUrl())).toBe(count(`${tilesUrl()}/tiles/`));
+    // The service the relay answers for is named nowhere in the page.
+    expect(count(standInUrl())).toBe(0);
   });
 });
 
@@ -155,18 +158,18 @@ describe('the app through the relay', () => {
       expect(names).not.toContain('username');
       expect(names).not.toContain('password');
     }
-    // Nothing reached the stand-in from the page but the map's tiles.
+    // Nothing reached a stand-in from the page but the map's tiles.
     expect(
       requests.filter(
         (request) =>
-          request.url().startsWith(standInUrl()) &&
-          !request.url().startsWith(`${standInUrl()}/tiles/`),
+          request.url().startsWith(standInUrl()) ||
+          (request.url().startsWith(tilesUrl()) &&
+            !request.url().startsWith(`${tilesUrl()}/tiles/`)),
       ),
     ).toEqual([]);
     expect(refusals(session)).toEqual([]);
     expect(failures(session)).toEqual([]);
     expect(session.pageErrors).toEqual([]);
-    await session.context.close();
   });
 
   it('loads the map, its tiles and the outside sites within the page policy', async () => {
@@ -174,7 +177,7 @@ describe('the app through the relay', () => {
     const { page } = session;
     const policy = (await page.request.get(appUrl())).headers()['content-security-policy'];
     expect(policy).toContain("frame-ancestors 'none'");
-    expect(policy).toContain(`img-src 'self' data: https: ${standInUrl()}`);
+    expect(policy).toContain(`img-src 'self' data: https: ${tilesUrl()}`);
 
     await button(page, 'Locate us').click();
     await page.getByText('Quillmoor Travel Boston', { exact: true }).click();
@@ -191,6 +194,5 @@ describe('the app through the relay', () => {
     expect(refusals(session)).toEqual([]);
     expect(failures(session)).toEqual([]);
     expect(session.pageErrors).toEqual([]);
-    await session.context.close();
   });
 });

@@ -94,7 +94,6 @@ describe('browser habits', () => {
     await titleBecomes(page, 'Quillmoor');
     expect(session.pageErrors).toEqual([]);
     expect(errorLines(session)).toEqual([]);
-    await session.context.close();
   });
 });
 
@@ -123,7 +122,6 @@ describe('the stack of pages', () => {
     await expect(page.getByRole('heading', { name: 'About Us' }).count()).resolves.toBe(0);
     await expect(button(page, 'Locate us').isVisible()).resolves.toBe(true);
     expect(session.pageErrors).toEqual([]);
-    await session.context.close();
   });
 
   it('draws the pages a tap may open ahead, out of sight, and each asks for its data only once opened', async () => {
@@ -169,7 +167,6 @@ describe('the stack of pages', () => {
       '/ca/travelalerts',
     ]);
     expect(session.pageErrors).toEqual([]);
-    await session.context.close();
   });
 
   it('draws a page on screen before its request leaves', async () => {
@@ -197,7 +194,6 @@ describe('the stack of pages', () => {
     }));
     expect(shownAt).toBeDefined();
     expect(requestedAt).toBeGreaterThan(shownAt!);
-    await session.context.close();
   });
 
   it('shows the home page with its pictures, not with the pictures in a pass after', async () => {
@@ -230,7 +226,6 @@ describe('the stack of pages', () => {
     for (const name of ['logo', 'aboutus', 'email', 'locatedus', 'call', 'home', 'web', 'more'])
       expect(drawnWithHome).toContainEqual(expect.stringMatching(`/${name}\\.`));
     expect(pictures.filter((p) => p.afterHome)).toEqual([]);
-    await session.context.close();
   });
 });
 
@@ -256,7 +251,6 @@ describe('the chrome for screen readers and the keyboard', () => {
 
     await page.getByText(/^Since 1998,/).waitFor({ timeout: 5000 });
     await expect(page.getByRole('progressbar').count()).resolves.toBe(0);
-    await session.context.close();
   });
 
   it('works from the keyboard alone: Tab to a control, Enter or Space to use it', async () => {
@@ -286,7 +280,6 @@ describe('the chrome for screen readers and the keyboard', () => {
     await page.keyboard.press('Space');
     await homeShown(page);
     expect(session.pageErrors).toEqual([]);
-    await session.context.close();
   });
 });
 
@@ -317,6 +310,5 @@ describe.each(windowSizes)('the shell at %i by %i', (width, height) => {
     await screenshot(page, `shell-map-${width}`);
     await expectAccessible(page);
     expect(session.pageErrors).toEqual([]);
-    await session.context.close();
   });
 });

@@ -21,9 +21,13 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 }
 
+/** The stand-in the export was built beside, which serves its map tiles and nothing else. */
+export const tilesUrl = () => required('QUILLMOOR_E2E_TILES_URL');
+
 /**
  * One browser for the test file, closed after it; the stand-in starts every
- * test without faults or received feedback. Returns the browser's getter.
+ * test without faults or received feedback, and the windows a test opened
+ * close when it ends, passed or failed. Returns the browser's getter.
  */
 export function browserForTests(): () => Browser {
   let browser: Browser | undefined;
@@ -35,6 +39,9 @@ export function browserForTests(): () => Browser {
   });
   beforeEach(async () => {
     await standIn.reset();
+  });
+  afterEach(async () => {
+    await Promise.all(browser?.contexts().map((context) => context.close()) ?? []);
   });
   return () => {
     if (!browser) throw new Error('The browser is not running yet');
