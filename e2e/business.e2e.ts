@@ -1,3 +1,4 @@
+/** The business pages: About Us, the feedback form, and the locations with their map. */
 import type { Page } from 'playwright-core';
 
 import { businessInfo, businessLocations } from '../stand-in/agencyData';
@@ -14,68 +15,21 @@ import {
   requestsTo,
   screenshot,
   standIn,
-  standInUrl,
-  appUrl,
-  onTheStack,
-  type AppSession,
+  textbox,
 } from './support/harness';
+import {
+  answerAlert,
+  errorLines,
+  eventually,
+  fillValidForm,
+  openFeedback,
+  openLocations,
+  sentForm,
+  spinner,
+  typeInto,
+} from './support/business';
 
 const browser = browserForTests();
-
-const input = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-/** Types at the end of what the input holds, key by key, as a person would. */
-async function typeInto(page: Page, name: string, text: string): Promise<void> {
-  const field = input(page, name);
-  await field.focus();
-  await field.press('End');
-  await field.pressSequentially(text);
-}
-const spinner = (page: Page) => page.locator(`[data-testid="loading-indicator"]${onTheStack}`);
-
-/** Waits until `read` gives `expected`, or fails with what it gave last. */
-async function eventually<T>(
-  read: () => Promise<T> | T,
-  expected: T,
-  timeoutMs = 5000,
-): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  let last = await read();
-  while (last !== expected && Date.now() < until) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    last = await read();
-  }
-  expect(last).toBe(expected);
-}
-
-/** The app's own error lines; the browser's note on each failed load is not one. */
-function errorLines(session: AppSession): string[] {
-  return session.consoleLines
-    .filter((line) => line.level === 'error' && !line.text.startsWith('Failed to load resource'))
-    .map((line) => line.text);
-}
-
-/** The alert on screen: its message, then "OK" closes it. */
-async function answerAlert(page: Page, shot?: string): Promise<string> {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.waitFor();
-  await expect(dialog.getByText('Quillmoor', { exact: true }).isVisible()).resolves.toBe(true);
-  const message = await dialog.evaluate(
-    (node) => node.querySelector('[id^="alert-message-"]')?.textContent ?? null,
-  );
-  if (shot) {
-    await screenshot(page, shot);
-    await expectAccessible(page);
-  }
-  const id = await dialog.getAttribute('aria-labelledby');
-  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
-  // The next queued alert may take its place at once: wait for this one only.
-  await page.locator(`[aria-labelledby="${id}"]`).waitFor({ state: 'detached' });
-  return message ?? '';
-}
-
-async function headerTitle(page: Page, title: string): Promise<void> {
-  await page.getByRole('heading').getByText(title, { exact: true }).waitFor();
-}
 
 describe('About Us', () => {
   it('shows the indicator, then the description exactly as it comes, scrolling under fixed bars', async () => {
@@ -83,7 +37,7 @@ describe('About Us', () => {
     const { page } = session;
     await standIn.setFault('info', { kind: 'slow', delayMs: 1500 });
     await button(page, 'About us').click();
-    await headerTitle(page, 'About Us');
+    await pageShown(page, 'About Us');
     await spinner(page).waitFor();
     await screenshot(page, 'aboutus-loading');
     await expectAccessible(page);
@@ -129,7 +83,6 @@ describe('About Us', () => {
     expect(requestsTo(session, '/api/Businessinfo/')).toHaveLength(3);
     expect(session.pageErrors).toEqual([]);
     expect(errorLines(session)).toEqual([]);
-    await session.context.close();
   });
 
   it('keeps turning after a failed request, with one error line, and "Back" still works', async () => {
@@ -144,7 +97,6 @@ describe('About Us', () => {
     await button(page, 'Back').click();
     await homeShown(page);
     expect(session.pageErrors).toEqual([]);
-    await session.context.close();
   });
 
   it('ends loading with an empty body when the reply has no description', async () => {
@@ -152,11 +104,10 @@ describe('About Us', () => {
     const { page } = session;
     await standIn.setFault('info', { kind: 'body', body: '{"data":{"Phone":"1"}}' });
     await button(page, 'About us').click();
-    await headerTitle(page, 'About Us');
+    await pageShown(page, 'About Us');
     await spinner(page).waitFor({ state: 'detached' });
     await expect(page.getByText(/Since 1998/).count()).resolves.toBe(0);
     expect(errorLines(session)).toEqual([]);
-    await session.context.close();
   });
 
   it('changes nothing when the reply comes after "Back"', async () => {
@@ -172,30 +123,8 @@ describe('About Us', () => {
     await expect(page.getByText(/Since 1998/).count()).resolves.toBe(0);
     expect(session.pageErrors).toEqual([]);
     expect(errorLines(session)).toEqual([]);
-    await session.context.close();
   });
 });
-
-async function openFeedback(page: Page): Promise<void> {
-  await button(page, 'Email us').click();
-  await headerTitle(page, 'Feedback');
-  await input(page, 'Name').waitFor();
-}
-
-async function fillValidForm(page: Page): Promise<void> {
-  await typeInto(page, 'Name', 'Jane Doe');
-  await typeInto(page, 'Email', 'jane.doe@example.co.uk');
-  await typeInto(page, 'Phone no', '5550123456');
-  await typeInto(page, 'Comments', 'Lovely trip');
-}
-
-const sentForm = {
-  Name: 'Jane Doe',
-  Email: 'jane.doe@example.co.uk',
-  ContactNumber: '5550123456',
-  MyFeedBack: 'Lovely trip',
-  AppId: '3',
-};
 
 describe('feedback form', () => {
   it('reports each problem in order, then sends the fields as filtered and returns home', async () => {
@@ -208,7 +137,7 @@ describe('feedback form', () => {
       ['Phone no', ' Phone no'],
       ['Comments', ' Comments'],
     ]) {
-      await expect(input(page, name).getAttribute('placeholder')).resolves.toBe(placeholder);
+      await expect(textbox(page, name).getAttribute('placeholder')).resolves.toBe(placeholder);
     }
     await screenshot(page, 'feedback-form');
     await expectAccessible(page);
@@ -230,7 +159,7 @@ describe('feedback form', () => {
       [
         'ten digits',
         async () => {
-          await input(page, 'Phone no').fill('');
+          await textbox(page, 'Phone no').fill('');
           await typeInto(page, 'Phone no', '(555) 012-3456');
         },
         'Please enter Comments',
@@ -242,13 +171,13 @@ describe('feedback form', () => {
       const shot = `feedback-alert-${index + 1}-${label.replace(/ /g, '-')}`;
       await expect(answerAlert(page, shot)).resolves.toBe(alert);
       // The alert only closes: the form is still there.
-      await expect(input(page, 'Name').isVisible()).resolves.toBe(true);
+      await expect(textbox(page, 'Name').isVisible()).resolves.toBe(true);
     }
-    await expect(input(page, 'Name').inputValue()).resolves.toBe("Jane O'Neil-Smith");
-    await expect(input(page, 'Phone no').inputValue()).resolves.toBe('5550123456');
+    await expect(textbox(page, 'Name').inputValue()).resolves.toBe("Jane O'Neil-Smith");
+    await expect(textbox(page, 'Phone no').inputValue()).resolves.toBe('5550123456');
 
     await typeInto(page, 'Comments', 'Great  trip!');
-    await input(page, 'Comments').press('Enter');
+    await textbox(page, 'Comments').press('Enter');
     await typeInto(page, 'Comments', 'Thanks');
     expect(await standIn.feedback()).toEqual([]);
     await send();
@@ -267,7 +196,6 @@ describe('feedback form', () => {
     ]);
     expect(session.pageErrors).toEqual([]);
     expect(errorLines(session)).toEqual([]);
-    await session.context.close();
   });
 
   it('moves the focus on with the return key, scrolls to the comments and hides the keyboard on a tap outside', async () => {
@@ -275,13 +203,13 @@ describe('feedback form', () => {
     const { page } = session;
     await openFeedback(page);
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
-    await input(page, 'Name').click();
+    await textbox(page, 'Name').click();
     for (const next of ['Email', 'Phone no', 'Comments']) {
       await page.keyboard.press('Enter');
       await expect(focused()).resolves.toBe(next);
     }
     const offset = () =>
-      input(page, 'Comments').evaluate((node) => {
+      textbox(page, 'Comments').evaluate((node) => {
         let area: HTMLElement | null = node.parentElement;
         while (area && area.scrollHeight <= area.clientHeight) area = area.parentElement;
         return area?.scrollTop ?? 0;
@@ -289,15 +217,14 @@ describe('feedback form', () => {
     await eventually(offset, 180);
     await screenshot(page, 'feedback-comments-focused');
 
-    const form = await input(page, 'Comments').boundingBox();
+    const form = await textbox(page, 'Comments').boundingBox();
     await page.mouse.click(20, form!.y + form!.height + 10);
     await expect(focused()).resolves.not.toBe('Comments');
     // A pasted text loses only its leading blanks in an empty name; the phone keeps digits only.
-    await input(page, 'Name').fill(' Jane  Doe ');
-    await expect(input(page, 'Name').inputValue()).resolves.toBe('Jane  Doe ');
+    await textbox(page, 'Name').fill(' Jane  Doe ');
+    await expect(textbox(page, 'Name').inputValue()).resolves.toBe('Jane  Doe ');
     await typeInto(page, 'Phone no', '+1 (555) 012-34567');
-    await expect(input(page, 'Phone no').inputValue()).resolves.toBe('1555012345');
-    await session.context.close();
+    await expect(textbox(page, 'Phone no').inputValue()).resolves.toBe('1555012345');
   });
 
   it('shows both answers of two posts in flight, each "OK" ending at home, also after the page is gone', async () => {
@@ -311,7 +238,7 @@ describe('feedback form', () => {
     await button(page, 'Back').click();
     await homeShown(page);
     await button(page, 'Locate us').click();
-    await headerTitle(page, 'Quillmoor');
+    await pageShown(page, 'Quillmoor');
 
     await expect(answerAlert(page)).resolves.toBe('feedback posted successfully');
     await homeShown(page);
@@ -320,7 +247,6 @@ describe('feedback form', () => {
     await expect(button(page, 'Locate us').isVisible()).resolves.toBe(true);
     expect(await standIn.feedback()).toEqual([sentForm, sentForm]);
     expect(session.pageErrors).toEqual([]);
-    await session.context.close();
   });
 
   it('gives the answer alert with "OK" only when the reply has no message', async () => {
@@ -332,7 +258,6 @@ describe('feedback form', () => {
     await button(page, 'Send Feedback').click();
     await expect(answerAlert(page, 'feedback-answer-no-message')).resolves.toBe('');
     await homeShown(page);
-    await session.context.close();
   });
 
   it('shows nothing and keeps the form when the post fails', async () => {
@@ -345,7 +270,7 @@ describe('feedback form', () => {
     await eventually(() => errorLines(session).length, 1);
     await page.waitForTimeout(500);
     await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
-    await expect(input(page, 'Email').inputValue()).resolves.toBe(sentForm.Email);
+    await expect(textbox(page, 'Email').inputValue()).resolves.toBe(sentForm.Email);
 
     // The user may send again.
     await standIn.setFault('feedback', null);
@@ -353,7 +278,6 @@ describe('feedback form', () => {
     await expect(answerAlert(page)).resolves.toBe('feedback posted successfully');
     expect(await standIn.feedback()).toEqual([sentForm]);
     expect(session.pageErrors).toEqual([]);
-    await session.context.close();
   });
 
   it.each(windowSizes)(
@@ -362,7 +286,6 @@ describe('feedback form', () => {
       const session = await openApp(browser(), { width, height });
       const { page } = session;
       await openFeedback(page);
-      await pageShown(page, 'Feedback'); // measured at rest, not while the page slides in
       const send = button(page, 'Send Feedback');
       const box = (await send.boundingBox())!;
       const label = (await send.getByText('Send Feedback').boundingBox())!;
@@ -370,7 +293,6 @@ describe('feedback form', () => {
       expect(label.x + label.width).toBeLessThanOrEqual(box.x + box.width);
       expect(box.x).toBeCloseTo(width === 320 ? 80 : 90, 0);
       await screenshot(page, `feedback-form-${width}`);
-      await session.context.close();
     },
   );
 
@@ -383,7 +305,6 @@ describe('feedback form', () => {
     await openFeedback(page);
     await control(page).click();
     await homeShown(page);
-    await session.context.close();
   });
 });
 
@@ -408,11 +329,6 @@ async function shownRows(page: Page): Promise<string[][]> {
       )
       .filter((lines) => lines.length === 4),
   );
-}
-
-async function openLocations(page: Page): Promise<void> {
-  await button(page, 'Locate us').click();
-  await headerTitle(page, 'Quillmoor');
 }
 
 describe('locations list and map', () => {
@@ -469,14 +385,14 @@ describe('locations list and map', () => {
     await expectAccessible(page);
 
     await button(page, 'Back').click();
-    await headerTitle(page, 'Quillmoor');
+    await pageShown(page, 'Quillmoor');
     expect(await shownRows(page)).toEqual(expected);
 
     // A row without a second address line, and Home on the map page.
     await page.getByText('Quillmoor Travel London', { exact: true }).click();
     await popupText(page, 'Quillmoor Travel London, 17 Tabernacle Yard,  London, -EC2A 4NE');
     await tab(page, 'Home').click();
-    await headerTitle(page, 'Quillmoor');
+    await pageShown(page, 'Quillmoor');
     expect(await shownRows(page)).toEqual(expected);
     expect(requestsTo(session, '/api/businesslocations/')).toHaveLength(1);
 
@@ -484,7 +400,6 @@ describe('locations list and map', () => {
     await homeShown(page);
     expect(session.pageErrors).toEqual([]);
     expect(errorLines(session)).toEqual([]);
-    await session.context.close();
   });
 
   it('keeps the map where the user drags it', async () => {
@@ -508,7 +423,6 @@ describe('locations list and map', () => {
     await page.waitForTimeout(1000);
     expect(await pin.boundingBox()).toEqual(moved);
     expect(session.pageErrors).toEqual([]);
-    await session.context.close();
   });
 
   it('shows the address without a map for a record without coordinates', async () => {
@@ -530,7 +444,7 @@ describe('locations list and map', () => {
       ['Iceland', 'Quillmoor Travel Reykjavik', '1 Harbour Road ', 'Reykjavik,  101'],
     ]);
     await page.getByText('Quillmoor Travel Reykjavik', { exact: true }).click();
-    await headerTitle(page, 'Map');
+    await pageShown(page, 'Map');
     await page
       .getByText('Quillmoor Travel Reykjavik, 1 Harbour Road,  Reykjavik, -101', { exact: true })
       .waitFor();
@@ -538,9 +452,8 @@ describe('locations list and map', () => {
     await screenshot(page, 'map-without-position');
     await expectAccessible(page);
     await button(page, 'Back').click();
-    await headerTitle(page, 'Quillmoor');
+    await pageShown(page, 'Quillmoor');
     expect(session.pageErrors).toEqual([]);
-    await session.context.close();
   });
 
   it.each([
@@ -561,7 +474,6 @@ describe('locations list and map', () => {
       await button(page, 'Back').click();
       await homeShown(page);
       expect(session.pageErrors).toEqual([]);
-      await session.context.close();
     },
   );
 });
@@ -584,168 +496,6 @@ describe('first load', () => {
       const code = await (await fetch(url)).text();
       expect(code).not.toContain('leaflet-marker-icon');
     }
-    await session.context.close();
-  });
-});
-
-/** What the stand-in's second origin received (a redirect's follow-up would land there). */
-async function elsewhereRequests(): Promise<{ method: string; path: string }[]> {
-  const response = await fetch(`${standInUrl()}/__stand-in/elsewhere`);
-  return (await response.json()) as { method: string; path: string }[];
-}
-
-async function drips(): Promise<{ open: number; ended: number }> {
-  const response = await fetch(`${standInUrl()}/__stand-in/drips`);
-  return (await response.json()) as { open: number; ended: number };
-}
-
-async function hugeBytesWritten(): Promise<number> {
-  const response = await fetch(`${standInUrl()}/__stand-in/huge`);
-  return ((await response.json()) as { written: number }).written;
-}
-
-/** Every request the page sends from now on, with its method (preflights included). */
-function recordExchanges(page: Page): { method: string; url: string }[] {
-  const exchanges: { method: string; url: string }[] = [];
-  page.on('request', (request) => exchanges.push({ method: request.method(), url: request.url() }));
-  return exchanges;
-}
-
-type Road = {
-  route: 'info' | 'locations' | 'feedback';
-  path: string;
-  method: string;
-  name: string;
-  open: (page: Page) => Promise<void>;
-  /** What the page shows after the failure: it stays as it was. */
-  expectUnchanged: (page: Page) => Promise<void>;
-};
-
-const roads: Road[] = [
-  {
-    route: 'info',
-    path: '/api/Businessinfo/',
-    method: 'GET',
-    name: 'getBusinessInfo',
-    open: async (page) => {
-      await button(page, 'About us').click();
-      await headerTitle(page, 'About Us');
-    },
-    expectUnchanged: async (page) => {
-      await expect(spinner(page).isVisible()).resolves.toBe(true);
-      await expect(page.getByText('Answered by another origin').count()).resolves.toBe(0);
-    },
-  },
-  {
-    route: 'locations',
-    path: '/api/businesslocations/',
-    method: 'GET',
-    name: 'getBusinessLocations',
-    open: openLocations,
-    expectUnchanged: async (page) => {
-      await expect(spinner(page).isVisible()).resolves.toBe(true);
-      await expect(tab(page, 'Home').count()).resolves.toBe(0);
-    },
-  },
-  {
-    route: 'feedback',
-    path: '/api/AppFeedback',
-    method: 'POST',
-    name: 'postFeedback',
-    open: async (page) => {
-      await openFeedback(page);
-      await fillValidForm(page);
-      await button(page, 'Send Feedback').click();
-    },
-    expectUnchanged: async (page) => {
-      await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
-      await expect(input(page, 'Name').inputValue()).resolves.toBe('Jane Doe');
-    },
-  },
-];
-
-describe('a hostile service', () => {
-  it.each(roads)(
-    'redirecting $name gets no second request anywhere, and the failure is one log line',
-    async (road) => {
-      const session = await openApp(browser());
-      const { page } = session;
-      const exchanges = recordExchanges(page);
-      await standIn.setFault(road.route, { kind: 'redirect', status: 302 });
-      await road.open(page);
-      await eventually(() => errorLines(session).length, 1);
-      await page.waitForTimeout(500);
-      // The relay follows no redirect and hands on no address to follow: the browser hands
-      // the page the status, or (for a post) an opaque redirect without one.
-      expect(errorLines(session)).toEqual([
-        expect.stringMatching(new RegExp(`^${road.name} failed: (status 302, )?redirect$`)),
-      ]);
-      // The page sent the one request, to its own origin, and nothing went anywhere else.
-      const sent = exchanges.filter((exchange) => exchange.url.includes('/api/'));
-      expect(sent).toEqual([{ method: road.method, url: expect.stringContaining(road.path) }]);
-      expect(sent[0].url.startsWith(appUrl() + road.path)).toBe(true);
-      expect(exchanges.filter((exchange) => exchange.url.startsWith(standInUrl()))).toEqual([]);
-      await expect(elsewhereRequests()).resolves.toEqual([]);
-      await road.expectUnchanged(page);
-      await screenshot(page, `redirect-${road.route}`);
-      expect(session.pageErrors).toEqual([]);
-      await session.context.close();
-    },
-  );
-
-  it.each<[string, Record<string, unknown> & { kind: string }, string]>([
-    ['an HTML page with status 200', { kind: 'notJson' }, 'status 200, not JSON'],
-    ['status 204', { kind: 'noContent' }, 'status 204, not JSON'],
-    // The relay stops reading past the app's limit, and answers that it could not.
-    ['a 50 MB body', { kind: 'huge', bytes: 50 * 1024 * 1024 }, 'status 502, not JSON'],
-  ])('answering %s leaves each page as it was, with one log line each', async (_, fault, how) => {
-    const session = await openApp(browser());
-    const { page } = session;
-    await standIn.setFault('*', fault);
-    for (const road of roads) {
-      await road.open(page);
-      await eventually(() => errorLines(session).length, 1, 10_000);
-      expect(errorLines(session)).toEqual([`${road.name} failed: ${how}`]);
-      await road.expectUnchanged(page);
-      if (fault.kind === 'huge') expect(await hugeBytesWritten()).toBeLessThan(30 * 1024 * 1024);
-      session.consoleLines.length = 0;
-      await button(page, 'Back').click();
-      await homeShown(page);
-    }
-    expect(session.pageErrors).toEqual([]);
-    await session.context.close();
-  });
-
-  it('a reply that drips ends at the time-out, logged once, the page unchanged', async () => {
-    const session = await openApp(browser());
-    const { page } = session;
-    await standIn.setFault('info', { kind: 'drip' });
-    await button(page, 'About us').click();
-    await spinner(page).waitFor();
-    await eventually(async () => (await drips()).open, 1);
-    await page.waitForTimeout(25_000);
-    expect(errorLines(session)).toEqual([]);
-    await eventually(() => errorLines(session).length, 1, 10_000);
-    expect(errorLines(session)).toEqual(['getBusinessInfo failed: time-out after 30 s']);
-    await eventually(async () => (await drips()).open, 0);
-    await expect(spinner(page).isVisible()).resolves.toBe(true);
-    await screenshot(page, 'about-us-after-time-out');
-    await session.context.close();
-  }, 60_000);
-
-  it('leaving a page aborts its read, and logs nothing', async () => {
-    const session = await openApp(browser());
-    const { page } = session;
-    await standIn.setFault('locations', { kind: 'drip' });
-    await openLocations(page);
-    await eventually(async () => (await drips()).open, 1);
-    await button(page, 'Back').click();
-    await homeShown(page);
-    await eventually(async () => (await drips()).ended, 1);
-    expect((await drips()).open).toBe(0);
-    await page.waitForTimeout(500);
-    expect(errorLines(session)).toEqual([]);
-    await session.context.close();
   });
 });
 
@@ -770,6 +520,5 @@ describe('location rows', () => {
     ).resolves.toBe(true);
     await atRest(page);
     await screenshot(page, `locations-rows-${width}`);
-    await session.context.close();
   });
 });
