@@ -6,10 +6,10 @@ import { log } from '../platform/log';
 type Pages = Record<string, ComponentType<any>>;
 
 /**
- * Pages whose code is a chunk of its own: the chunk is fetched at once,
- * while the splash shows, and each page stands in for its own until the
- * chunk has come (a page drawn then is drawn blank, and drawn for real when
- * it comes). A chunk that fails is fetched again by the next page drawn.
+ * Pages whose code is a chunk of its own. The first of them drawn (drawn
+ * ahead, hidden, while the splash shows) fetches the chunk, and each page
+ * stands in for its own until the chunk has come: it is drawn blank, then
+ * for real. A chunk that fails is fetched again by the next page drawn.
  */
 export function pagesInChunk<M extends Pages>(
   load: () => Promise<M>,
@@ -20,16 +20,18 @@ export function pagesInChunk<M extends Pages>(
   const listeners = new Set<() => void>();
 
   function fetchChunk(): void {
-    loading ??= load().then(
-      (chunk) => {
-        loaded = chunk;
-        listeners.forEach((listener) => listener());
-      },
-      (error: unknown) => {
-        loading = undefined;
-        log.error(`The pages' code did not come: ${String(error)}`);
-      },
-    );
+    loading ??= Promise.resolve()
+      .then(load)
+      .then(
+        (chunk) => {
+          loaded = chunk;
+          listeners.forEach((listener) => listener());
+        },
+        (error: unknown) => {
+          loading = undefined;
+          log.error(`The pages' code did not come: ${String(error)}`);
+        },
+      );
   }
   const subscribe = (listener: () => void) => {
     listeners.add(listener);
@@ -39,7 +41,6 @@ export function pagesInChunk<M extends Pages>(
   };
   const current = () => loaded;
 
-  fetchChunk();
   const pages: Pages = {};
   for (const name of names) {
     const PageFromChunk = (props: object) => {
