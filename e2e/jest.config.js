@@ -9,6 +9,9 @@ module.exports = {
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   globalSetup: '<rootDir>/e2e/support/globalSetup.ts',
   globalTeardown: '<rootDir>/e2e/support/globalTeardown.ts',
+  // Each file drives its own Chromium, and the dev server's file runs Metro beside them: six
+  // at a time keep the run near the longest file's own time and leave room on a 15-core
+  // machine that others share.
   maxWorkers: 6,
   testTimeout: 60_000,
 };

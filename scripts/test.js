@@ -20,7 +20,7 @@ const { selectTests } = require('./testSelection');
 const root = path.resolve(__dirname, '..');
 const offline = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'quillmoor-test-'));
-const totals = { passed: 0, failed: 0, skipped: 0 };
+const totals = { runs: 0, passed: 0, failed: 0, skipped: 0 };
 /** @type {[title: string, seconds: number][]} */
 const times = [];
 
@@ -112,6 +112,7 @@ async function jestStep(title, jestArgs) {
     ],
     env: { ...offline, QUILLMOOR_TEST_TOTALS: report },
   });
+  totals.runs += 1;
   try {
     const counts = JSON.parse(readFileSync(report, 'utf8'));
     totals.passed += counts.passed;
@@ -130,8 +131,10 @@ function finish(failure) {
   if (times.length > 1) {
     console.log(`\n${times.map(([title, seconds]) => `${title} ${seconds} s`).join(' · ')}`);
   }
-  const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
-  console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`);
+  if (totals.runs > 0) {
+    const skipped = totals.skipped ? `, ${totals.skipped} skipped` : '';
+    console.log(`${totals.passed} passed, ${totals.failed} failed${skipped}`);
+  }
   process.exit(failure ? 1 : 0);
 }
 
