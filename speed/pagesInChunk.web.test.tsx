@@ -1,0 +1,93 @@
+import { act, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+
+import { pagesInChunk } from './pagesInChunk.web';
+
+type Chunk = {
+  AboutPage: (props: { title: string }) => React.JSX.Element;
+  MorePage: () => React.JSX.Element;
+};
+
+const chunk: Chunk = {
+  AboutPage: ({ title }) => <Text>About: {title}</Text>,
+  MorePage: () => <Text>More entries</Text>,
+};
+
+/** A chunk whose fetches the test answers one by one. */
+function heldChunk() {
+  const fetches: { resolve: (chunk: Chunk) => void; reject: (error: Error) => void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<Chunk>((resolve, reject) => {
+        fetches.push({ resolve, reject });
+      }),
+  );
+  return { load, fetches };
+}
+
+describe('pages in a chunk of their own', () => {
+  let errors: jest.SpyInstance;
+  beforeEach(() => {
+    errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => errors.mockRestore());
+
+  it('fetches nothing until a page is drawn, then once for every page', async () => {
+    const { load, fetches } = heldChunk();
+    const pages = pagesInChunk(load, ['AboutPage', 'MorePage']);
+    expect(load).not.toHaveBeenCalled();
+
+    render(
+      <>
+        <pages.AboutPage title="Quillmoor" />
+        <pages.MorePage />
+      </>,
+    );
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('About: Quillmoor')).toBeNull();
+
+    await act(async () => fetches[0].resolve(chunk));
+    expect(screen.getByText('About: Quillmoor')).toBeTruthy();
+    expect(screen.getByText('More entries')).toBeTruthy();
+  });
+
+  it('draws a page at once, with its own props, once the chunk has come', async () => {
+    const { load, fetches } = heldChunk();
+    const pages = pagesInChunk(load, ['AboutPage', 'MorePage']);
+    const first = render(<pages.MorePage />);
+    await act(async () => {});
+    await act(async () => fetches[0].resolve(chunk));
+    first.unmount();
+
+    render(<pages.AboutPage title="Boston" />);
+    expect(screen.getByText('About: Boston')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['rejects', (load: jest.Mock) => load.mockRejectedValueOnce(new Error('offline'))],
+    [
+      'throws',
+      (load: jest.Mock) =>
+        load.mockImplementationOnce(() => {
+          throw new Error('Requiring unknown module "345".');
+        }),
+    ],
+  ])('logs a chunk that %s, and the next page drawn fetches it again', async (_, fail) => {
+    const { load, fetches } = heldChunk();
+    fail(load);
+    const pages = pagesInChunk(load, ['AboutPage', 'MorePage']);
+    const first = render(<pages.MorePage />);
+    await act(async () => {});
+    expect(errors).toHaveBeenCalledWith(expect.stringContaining("The pages' code did not come"));
+    expect(screen.queryByText('More entries')).toBeNull();
+    first.unmount();
+
+    render(<pages.AboutPage title="Quillmoor" />);
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => fetches[0].resolve(chunk));
+    expect(screen.getByText('About: Quillmoor')).toBeTruthy();
+  });
+});
