@@ -1,9 +1,10 @@
 // The feed path on the phones' engine: bundles scripts/benchPhoneFeedPath.ts
 // for Android with the project's Metro config, compiles it with the
-// project's hermesc, and runs it on a Hermes VM and on Node, three rounds,
-// the same feeds in the same run. Prints, per feed, the medians of Hermes's
-// time, Hermes/Node and the longest task, the growth from 1 to 8 MB, and how
-// each figure stands against its target.
+// project's hermesc, both as a release Android build does (Metro without
+// minifying, hermesc -O), and runs it on a Hermes VM and on Node, five
+// rounds, the same feeds in the same run. Prints, per feed, the medians of
+// Hermes's and Node's times and the longest task, then every figure as a
+// ratio with both of its values and its target, "OVER" where it misses.
 //
 //   HERMES=/path/to/hermes npm run bench:phone      (else `hermes` on the PATH)
 //
@@ -17,7 +18,7 @@ const path = require('node:path');
 
 const root = path.join(__dirname, '..');
 const ENTRY = 'scripts/benchPhoneFeedPath.ts';
-const ROUNDS = 3;
+const ROUNDS = 5;
 const EXPECTED_TITLE = "Côte d'Ivoire - Avoid all travel (1)";
 
 function hermesVm() {
@@ -54,7 +55,9 @@ async function bundle(out) {
     entry: ENTRY,
     platform: 'android',
     dev: false,
-    minify: true,
+    // The Android build does not minify a bundle that Hermes compiles (the React Native Gradle plugin's
+    // `minifyEnabled` is off where Hermes is on).
+    minify: false,
     out,
   });
 }
@@ -76,7 +79,15 @@ function run(command, args) {
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const mark = (ok) => (ok ? 'within target' : 'OVER TARGET');
+
+/** One figure: a ratio of two measured values, against the most it may be. */
+function figureLine({ name, ratio, of, target }) {
+  const verdict = ratio <= target ? 'ok' : 'OVER';
+  return (
+    `${verdict.padEnd(5)} ${name.padEnd(48)} ${ratio.toFixed(2).padStart(6)}  (${of})`.padEnd(100) +
+    ` target ≤ ${target}`
+  );
+}
 
 async function main() {
   const hermes = hermesVm();
@@ -106,7 +117,7 @@ async function main() {
 
     const figures = new Map();
     console.log(
-      `Feed path on Hermes (${hermes}) and Node ${process.version}, medians of ${ROUNDS}:\n`,
+      `Feed path on Hermes (${hermes}, bytecode of hermesc -O) and Node ${process.version}, medians of ${ROUNDS}:\n`,
     );
     console.log(
       'feed                 Hermes ms   Node ms   Hermes/Node   longest task (Hermes)   items   first title',
@@ -131,35 +142,56 @@ async function main() {
     }
 
     const f = (feed) => figures.get(feed);
+    const ms = (value) => `${value} ms`;
     const clean = f('5 MB clean');
-    const growth = f('8 MB clean').hermesMs / f('1 MB clean').hermesMs;
-    const wholeGrowth = f('xmldom 5 MB whole').hermesMs / f('xmldom 1 MB whole').hermesMs;
-    const checks = [
-      [`5 MB clean: Hermes/Node ${clean.ratio.toFixed(2)} (at most 3)`, clean.ratio <= 3],
-      ...['5 MB clean', '5 MB one &nbsp;', '5 MB DOCTYPE'].map((feed) => [
-        `${feed}: longest task ${f(feed).longest} ms (at most 50)`,
-        f(feed).longest <= 50,
-      ]),
-      [`growth from 1 to 8 MB on Hermes: ${growth.toFixed(2)}x (at most 9x)`, growth <= 9],
-      ...['5 MB one &nbsp;', '5 MB DOCTYPE'].map((feed) => {
-        const share = f(feed).hermesMs / clean.hermesMs;
-        return [`${feed}: ${share.toFixed(2)}x the clean feed's time (at most 1.3x)`, share <= 1.3];
-      }),
-      ...['1 MB Latin-1', '1 MB UTF-16'].map((feed) => [
-        `${feed}: lists "${f(feed).title}" as written`,
-        f(feed).title === EXPECTED_TITLE,
-      ]),
-      [
-        `xmldom alone, 5 MB of CDATA sections and comments: Hermes/Node ${f('xmldom 5 MB whole').ratio.toFixed(2)} (at most 5)`,
-        f('xmldom 5 MB whole').ratio <= 5,
-      ],
-      [
-        `xmldom alone, from 1 to 5 MB on Hermes: ${wholeGrowth.toFixed(2)}x (linear: about 5x)`,
-        wholeGrowth <= 6.5,
-      ],
+    const whole = f('xmldom 5 MB whole');
+    const lines = [
+      {
+        name: '5 MB clean: Hermes / Node',
+        ratio: clean.hermesMs / Math.max(clean.nodeMs, 1),
+        of: `${ms(clean.hermesMs)} / ${ms(clean.nodeMs)}`,
+        target: 3,
+      },
+      ...['5 MB clean', '5 MB one &nbsp;', '5 MB DOCTYPE'].map((feed) => ({
+        name: `${feed}: longest task on Hermes / 50 ms`,
+        ratio: f(feed).longest / 50,
+        of: `${ms(f(feed).longest)} / 50 ms`,
+        target: 1,
+      })),
+      {
+        name: 'growth on Hermes: 8 MB clean / 1 MB clean',
+        ratio: f('8 MB clean').hermesMs / f('1 MB clean').hermesMs,
+        of: `${ms(f('8 MB clean').hermesMs)} / ${ms(f('1 MB clean').hermesMs)}`,
+        target: 9,
+      },
+      ...['5 MB one &nbsp;', '5 MB DOCTYPE'].map((feed) => ({
+        name: `on Hermes: ${feed} / 5 MB clean`,
+        ratio: f(feed).hermesMs / clean.hermesMs,
+        of: `${ms(f(feed).hermesMs)} / ${ms(clean.hermesMs)}`,
+        target: 1.3,
+      })),
+      {
+        name: 'xmldom alone, 5 MB: Hermes / Node',
+        ratio: whole.hermesMs / Math.max(whole.nodeMs, 1),
+        of: `${ms(whole.hermesMs)} / ${ms(whole.nodeMs)}`,
+        target: 5,
+      },
+      {
+        name: 'xmldom alone on Hermes: 5 MB / 1 MB',
+        ratio: whole.hermesMs / f('xmldom 1 MB whole').hermesMs,
+        of: `${ms(whole.hermesMs)} / ${ms(f('xmldom 1 MB whole').hermesMs)}; linear: about 5`,
+        target: 6.5,
+      },
     ];
     console.log('');
-    for (const [text, ok] of checks) console.log(`${mark(ok).padEnd(13)}  ${text}`);
+    for (const line of lines) console.log(figureLine(line));
+    for (const feed of ['1 MB Latin-1', '1 MB UTF-16']) {
+      const asWritten = f(feed).title === EXPECTED_TITLE;
+      console.log(
+        `${(asWritten ? 'ok' : 'OVER').padEnd(5)} ${feed}: the first title reads ${JSON.stringify(f(feed).title)}` +
+          (asWritten ? ', as written' : `, not ${JSON.stringify(EXPECTED_TITLE)}`),
+      );
+    }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
