@@ -278,9 +278,50 @@ function instrumentPage({ homeText, timeoutMs }) {
   const painted = new Map();
   new PerformanceObserver((list) => {
     for (const entry of /** @type {any[]} */ (list.getEntries()))
-      painted.get(entry.identifier)?.(entry.renderTime || entry.loadTime);
+      painted.get(entry.identifier)?.(entry);
   }).observe({ type: 'element', buffered: true });
   let watched = 0;
+
+  /**
+   * Resolves with when `element`, named `name` for Element Timing, is first
+   * on screen: the frame it is painted in, if it is in the window then. A
+   * page sliding in is painted once, out of the window maybe, and then only
+   * moved by the compositor; then it is the first frame in which the element
+   * is in the window, found at each frame's start, and reported by a dot of
+   * text of the benchmark's own, drawn in that frame.
+   */
+  const presentedInView = (/** @type {Element} */ element, /** @type {string} */ name) =>
+    new Promise((reported) => {
+      const giveUp = setTimeout(() => reported(NaN), 2000);
+      const done = (/** @type {number} */ at) => {
+        clearTimeout(giveUp);
+        painted.delete(name);
+        reported(at);
+      };
+      painted.set(name, (/** @type {any} */ entry) => {
+        if (entry.intersectionRect.width > 0 && entry.intersectionRect.height > 0)
+          return done(entry.renderTime);
+        const inView = () => {
+          const box = element.getBoundingClientRect();
+          return box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+        };
+        const look = () => {
+          if (!inView()) return requestAnimationFrame(look);
+          const dot = document.createElement('span');
+          dot.textContent = '.';
+          dot.style.cssText =
+            'position:fixed;left:0;top:0;font-size:1px;line-height:1px;pointer-events:none';
+          dot.setAttribute('elementtiming', `${name}-in-view`);
+          painted.set(`${name}-in-view`, (/** @type {any} */ dotEntry) => {
+            painted.delete(`${name}-in-view`);
+            dot.remove();
+            done(dotEntry.renderTime);
+          });
+          document.body.appendChild(dot);
+        };
+        requestAnimationFrame(look);
+      });
+    });
 
   /**
    * Resolves when a text node equal to `text` is first shown: `drawn` when
@@ -343,12 +384,9 @@ function instrumentPage({ homeText, timeoutMs }) {
               scheduler.postTask(now, { priority: 'user-blocking' });
             else setTimeout(now, 0);
           });
-          const presented = new Promise((reported) => {
-            painted.set(name, reported);
-            setTimeout(() => reported(NaN), 2000);
-          });
+          const element = shown.parentElement;
+          const presented = presentedInView(element, name);
           Promise.all([drawn, presented]).then(([drawnAt, presentedAt]) => {
-            painted.delete(name);
             resolve({ drawn: drawnAt, presented: presentedAt });
           });
         });
