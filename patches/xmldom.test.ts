@@ -230,6 +230,69 @@ describe('the patched XML parser', () => {
         'fatalError: Error constructing the DOM: HierarchyRequestError: Only one element can be added and only after doctype',
       ],
     ],
+    ['an empty comment', '<a><!----></a>', '<a><!----></a>', []],
+    [
+      'a comment of one dash',
+      '<a><!---></a><!-- x -->',
+      'stopped',
+      ['fatalError: comment is not well-formed at position 3'],
+    ],
+    [
+      'a comment ending in a dash',
+      '<a><!-- x ---></a>',
+      'stopped',
+      ['fatalError: comment is not well-formed at position 3'],
+    ],
+    [
+      'a comment holding a character that is not a Char',
+      '<a><!-- \u0001 --></a>',
+      'stopped',
+      ['fatalError: comment is not well-formed at position 3'],
+    ],
+    [
+      'a comment holding a lone surrogate',
+      '<a><!-- \ud800 --></a>',
+      'stopped',
+      ['fatalError: comment is not well-formed at position 3'],
+    ],
+    ['a comment holding a pair of surrogates', '<a><!-- 😀 --></a>', '<a><!-- 😀 --></a>', []],
+    [
+      'a comment left open',
+      '<a><!-- x </a>',
+      'stopped',
+      ['fatalError: comment is not well-formed at position 3'],
+    ],
+    [
+      'a comment opened with one dash',
+      '<a><!- x --></a>',
+      'stopped',
+      ['fatalError: comment is not well-formed at position 3'],
+    ],
+    ['a CDATA section ending in a bracket', '<a><![CDATA[x]]]></a>', '<a><![CDATA[x]]]></a>', []],
+    [
+      'a CDATA section holding a character that is not a Char',
+      '<a><![CDATA[\u0001]]></a>',
+      'stopped',
+      ['fatalError: Invalid CDATA starting at position 3'],
+    ],
+    [
+      'a CDATA section holding a pair of surrogates',
+      '<a><![CDATA[😀]]></a>',
+      '<a><![CDATA[😀]]></a>',
+      [],
+    ],
+    [
+      'a CDATA section opened in lower case',
+      '<a><![cdata[x]]></a>',
+      'stopped',
+      ['fatalError: Invalid CDATA starting at position 3'],
+    ],
+    [
+      'a CDATA section outside the document element',
+      '<![CDATA[x]]><a/>',
+      'stopped',
+      ['fatalError: CDATA outside of element'],
+    ],
   ])('reads %s as before', (_case, text, serialized, said) => {
     // Twice, so that nothing the first parse left behind changes the second.
     expect(parse(text)).toEqual({ text: serialized, said });
@@ -334,6 +397,7 @@ describe('the patched XML parser on a long document', () => {
       new DOMParser().parseFromString(text, 'text/xml'),
     );
     expect(result.getElementsByTagName('item').length).toBeGreaterThan(5000);
-    expect(copied).toBeLessThan(2 * text.length);
+    // Each section is copied as it is read (its text, then its data), and so is every other run.
+    expect(copied).toBeLessThan(3 * text.length);
   });
 });

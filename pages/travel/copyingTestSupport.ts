@@ -1,8 +1,9 @@
 /**
- * Counts the characters that substring, slice and substr copy while `run`
- * runs. On Hermes each of these is a copy (on V8 often not), so a parse
- * that copies the rest of the document for every token is quadratic there:
- * the count shows it on any engine, without timing anything.
+ * Counts the characters that substring, slice and substr copy, and that
+ * regular expressions match, while `run` runs. On Hermes each of these is a
+ * copy (on V8 often not), so a parse that copies the rest of the document
+ * for every token is quadratic there: the count shows it on any engine,
+ * without timing anything.
  */
 export function charactersCopied<T>(run: () => T): { result: T; copied: number } {
   const counting = countCopies();
@@ -41,12 +42,22 @@ function countCopies(): { copied: () => number; stop: () => void } {
       return part;
     };
   });
+  // test, match and replace run the expression through its exec.
+  const regExpMethods = RegExp.prototype as unknown as Record<string, unknown>;
+  const originalExec = RegExp.prototype.exec;
+  regExpMethods.exec = function (this: RegExp, text: string) {
+    const match = originalExec.call(this, text);
+    if (match !== null) copied += match[0].length;
+    return match;
+  };
   return {
     copied: () => copied,
-    stop: () =>
+    stop: () => {
       methods.forEach((name, index) => {
         (String.prototype as unknown as Record<string, unknown>)[name] = originals[index];
-      }),
+      });
+      regExpMethods.exec = originalExec;
+    },
   };
 }
 
