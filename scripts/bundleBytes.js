@@ -167,8 +167,9 @@ function rangesOf(text, map) {
 /**
  * @param {string | 'floor'} app the app's folder, or the floor app
  * @param {'web' | 'android'} platform
+ * @param {boolean} [withMaps] with source maps, which also leave the Hermes bundle's own debug data out
  */
-function exportApp(app, platform) {
+function exportApp(app, platform, withMaps = true) {
   const outDir = fs.mkdtempSync(path.join(os.tmpdir(), `bundle-bytes-${platform}-`));
   const isFloor = app === 'floor';
   console.error(`exporting ${isFloor ? 'the floor app' : app} for ${platform}…`);
@@ -178,7 +179,15 @@ function exportApp(app, platform) {
   };
   execFileSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--source-maps', '--output-dir', outDir],
+    [
+      'expo',
+      'export',
+      '--platform',
+      platform,
+      ...(withMaps ? ['--source-maps'] : []),
+      '--output-dir',
+      outDir,
+    ],
     { cwd: isFloor ? root : app, env, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   return outDir;
@@ -231,18 +240,20 @@ function webCounts(outDir) {
 
 /**
  * The Android Hermes bundle: the functions' bytecode charged by its source
- * map, the rest as the tables' row.
+ * map, the rest as the tables' row; its size alone where it was built without one.
  *
  * @param {string} outDir
+ * @param {boolean} [withMap]
  */
-function androidCounts(outDir) {
+function androidCounts(outDir, withMap = true) {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'android');
   const hbc = fs.readdirSync(dir).find((name) => name.endsWith('.hbc'));
   if (!hbc) throw new Error(`no Hermes bundle in ${dir}`);
   const size = fs.statSync(path.join(dir, hbc)).size;
-  const map = JSON.parse(fs.readFileSync(path.join(dir, `${hbc}.map`), 'utf8'));
   /** @type {Map<string, { bytes: number, files: Map<string, number> }>} */
   const groups = new Map();
+  if (!withMap) return { total: size, groups };
+  const map = JSON.parse(fs.readFileSync(path.join(dir, `${hbc}.map`), 'utf8'));
   const lines = decodeMappings(map.mappings);
   let charged = 0;
   for (const segments of lines) {
@@ -386,6 +397,20 @@ function main() {
         },
       );
       for (const name of options.detail) printDetail(name, app.groups);
+      // Built as it ships, without a source map, the bundle keeps Hermes's debug data inside.
+      const shipped = (/** @type {string | 'floor'} */ which) => {
+        const outDir = exportApp(which, 'android', false);
+        outDirs.push(outDir);
+        return androidCounts(outDir, false).total;
+      };
+      const appShipped = shipped(options.app);
+      const floorShipped = hasFloor ? shipped('floor') : undefined;
+      console.log(
+        `\n  as it ships (no source map): Quillmoor ${(appShipped / 1e6).toFixed(3)} MB` +
+          (floorShipped
+            ? `, floor ${(floorShipped / 1e6).toFixed(3)} MB, Quillmoor / floor ${(appShipped / floorShipped).toFixed(3)} (target at most 1.35)`
+            : ''),
+      );
     }
   } finally {
     for (const dir of outDirs) fs.rmSync(dir, { recursive: true, force: true });
