@@ -225,7 +225,10 @@ const styles = StyleSheet.create({
   card: { ...StyleSheet.absoluteFill, backgroundColor: colours.white },
   hidden: { display: 'none' },
   inert: { pointerEvents: 'none' },
-  slideIn: slideStyle('100%', '0%'),
+  // A pushed page slides in from a third of the way across, so its title is
+  // in the window in the very frame that first draws it. From the window's
+  // edge, the compositor moved it into view only two or three frames later.
+  slideIn: slideStyle('30%', '0%'),
   slideOut: slideStyle('0%', '100%'),
 });
 
