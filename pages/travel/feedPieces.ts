@@ -132,7 +132,7 @@ export function* feedPieces(
   let opening = '';
   let closing = '';
   const wrapAt = () => {
-    const top = open.at(-1);
+    const top = open[open.length - 1];
     if (top === wrappedIn) return;
     wrappedIn = top;
     opening = open.map((element) => reopeningTag(text, element)).join('');
@@ -159,7 +159,7 @@ export function* feedPieces(
     if (next === SLASH) {
       // The end tag of the element open on top, followed by blanks and ">": a name that goes
       // on past the top's is neither.
-      const top = open.at(-1)?.name;
+      const top = open[open.length - 1]?.name;
       if (top === undefined || !text.startsWith(top, tag + 2)) return false;
       let end = tag + 2 + top.length;
       while (isBlank(text.charCodeAt(end))) end += 1;
@@ -172,7 +172,9 @@ export function* feedPieces(
     if (nameLength === 0) return false;
     const afterName = text.charCodeAt(tag + 1 + nameLength);
     if (afterName !== GREATER_THAN && afterName !== SLASH && !isBlank(afterName)) return false;
-    const end = startTagEnd(text, tag + 1 + nameLength);
+    // Most start tags end right after their name.
+    const end =
+      afterName === GREATER_THAN ? tag + 2 + nameLength : startTagEnd(text, tag + 1 + nameLength);
     if (end === -1) return false;
     if (open.length === 0) {
       if (rootSeen) return false;
