@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Activity } from 'react';
 import { Text } from 'react-native';
 
 import { pagesInChunk } from './pagesInChunk.web';
@@ -25,6 +26,15 @@ function heldChunk() {
   return { load, fetches };
 }
 
+/** Draws in an awaited act: a page that waits for its chunk suspends. */
+async function draw(ui: React.ReactElement) {
+  let drawn: ReturnType<typeof render> | undefined;
+  await act(async () => {
+    drawn = render(ui);
+  });
+  return drawn!;
+}
+
 describe('pages in a chunk of their own', () => {
   let errors: jest.SpyInstance;
   beforeEach(() => {
@@ -37,7 +47,7 @@ describe('pages in a chunk of their own', () => {
     const pages = pagesInChunk(load, ['AboutPage', 'MorePage']);
     expect(load).not.toHaveBeenCalled();
 
-    render(
+    await draw(
       <>
         <pages.AboutPage title="Quillmoor" />
         <pages.MorePage />
@@ -48,19 +58,34 @@ describe('pages in a chunk of their own', () => {
     expect(screen.queryByText('About: Quillmoor')).toBeNull();
 
     await act(async () => fetches[0].resolve(chunk));
-    expect(screen.getByText('About: Quillmoor')).toBeTruthy();
+    expect(await screen.findByText('About: Quillmoor')).toBeTruthy();
     expect(screen.getByText('More entries')).toBeTruthy();
+  });
+
+  it('fetches the chunk for a page drawn ahead, hidden, and draws it for real when it comes', async () => {
+    const { load, fetches } = heldChunk();
+    const pages = pagesInChunk(load, ['AboutPage', 'MorePage']);
+    await draw(
+      <Activity mode="hidden">
+        <pages.AboutPage title="drawn ahead" />
+      </Activity>,
+    );
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await act(async () => fetches[0].resolve(chunk));
+    expect(await screen.findByText('About: drawn ahead')).toBeTruthy();
   });
 
   it('draws a page at once, with its own props, once the chunk has come', async () => {
     const { load, fetches } = heldChunk();
     const pages = pagesInChunk(load, ['AboutPage', 'MorePage']);
-    const first = render(<pages.MorePage />);
+    const first = await draw(<pages.MorePage />);
     await act(async () => {});
     await act(async () => fetches[0].resolve(chunk));
     first.unmount();
 
-    render(<pages.AboutPage title="Boston" />);
+    await draw(<pages.AboutPage title="Boston" />);
     expect(screen.getByText('About: Boston')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -78,16 +103,16 @@ describe('pages in a chunk of their own', () => {
     const { load, fetches } = heldChunk();
     fail(load);
     const pages = pagesInChunk(load, ['AboutPage', 'MorePage']);
-    const first = render(<pages.MorePage />);
+    const first = await draw(<pages.MorePage />);
     await act(async () => {});
     expect(errors).toHaveBeenCalledWith(expect.stringContaining("The pages' code did not come"));
     expect(screen.queryByText('More entries')).toBeNull();
     first.unmount();
 
-    render(<pages.AboutPage title="Quillmoor" />);
+    await draw(<pages.AboutPage title="Quillmoor" />);
     await act(async () => {});
     expect(load).toHaveBeenCalledTimes(2);
     await act(async () => fetches[0].resolve(chunk));
-    expect(screen.getByText('About: Quillmoor')).toBeTruthy();
+    expect(await screen.findByText('About: Quillmoor')).toBeTruthy();
   });
 });
