@@ -325,6 +325,35 @@ describe('the patched XML parser', () => {
     expect(a.lastChild).toBe(children[5]);
   });
 
+  it('gives new texts, comments and CDATA sections their text as appendData did', () => {
+    const doc = new DOMParser().parseFromString('<a>x<!--c--><![CDATA[d]]></a>', 'text/xml');
+    const made = (node: { nodeName: string; nodeValue: string | null }) => {
+      const { data, length } = node as unknown as { data: string; length: number };
+      return [node.nodeName, data, node.nodeValue, length, Object.keys(node).join(',')];
+    };
+    const whenCreated = 'ownerDocument,childNodes,_data,length';
+    const parsed = Array.from(doc.documentElement!.childNodes).map(made);
+    expect(parsed.map((entry) => entry.slice(0, 4))).toEqual([
+      ['#text', 'x', 'x', 1],
+      ['#comment', 'c', 'c', 1],
+      ['#cdata-section', 'd', 'd', 1],
+    ]);
+    for (const entry of parsed) expect(entry[4]).toMatch(new RegExp(`^${whenCreated},`));
+    expect(
+      [
+        doc.createTextNode('t'),
+        doc.createTextNode(5 as unknown as string),
+        doc.createComment('c2'),
+        doc.createCDATASection('d2'),
+      ].map(made),
+    ).toEqual([
+      ['#text', 't', 't', 1, whenCreated],
+      ['#text', '5', '5', 1, whenCreated],
+      ['#comment', 'c2', 'c2', 2, whenCreated],
+      ['#cdata-section', 'd2', 'd2', 2, whenCreated],
+    ]);
+  });
+
   it('still joins text that an empty CDATA section left in two', () => {
     const a = new DOMParser().parseFromString('<a>x<![CDATA[]]>y</a>', 'text/xml').documentElement!;
     expect(Array.from(a.childNodes).map((node) => [node.nodeName, node.nodeValue])).toEqual([
