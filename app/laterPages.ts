@@ -1,6 +1,8 @@
 /**
  * The pages a person reaches past the home page. On the web their code is
  * a chunk of its own (`pagesPastHome.web.ts`); the phones take them as they are.
+ * A page is put here by one line, and named in the table of pages by
+ * `laterPage`.
  */
 export { AboutUsPage } from '../pages/business/AboutUsPage';
 export { FeedbackPage } from '../pages/business/FeedbackPage';

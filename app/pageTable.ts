@@ -7,17 +7,7 @@ import type { BusinessLocation } from '../service/records';
 import { shownText, type FeedItem } from '../pages/travel/feedItems';
 import { moreEntries, selectedLayout } from '../pages/travel/moreEntries';
 import { safetyTopics } from '../pages/travel/safetyTopics';
-import {
-  AboutUsPage,
-  FeedbackPage,
-  FeedItemPage,
-  ItinerariesPage,
-  LocateUsPage,
-  MapPage,
-  MorePage,
-  SelectedPage,
-  TravelInfoPage,
-} from './pagesPastHome';
+import { laterPage } from './pagesPastHome';
 import { SplashPage } from './SplashPage';
 
 export const APP_NAME = 'Quillmoor';
@@ -88,23 +78,31 @@ export const pageTable: { [K in RouteName]: PageEntry<K> } = {
     ahead: () => [{ name: 'HomePage' }, ...fromHome],
   },
   HomePage: { page: HomePage, title: () => APP_NAME, ahead: () => fromHome },
-  AboutUsPage: { page: AboutUsPage, title: () => 'About Us', ahead: moreTab },
-  FeedbackPage: { page: FeedbackPage, title: () => 'Feedback', ahead: moreTab },
+  AboutUsPage: { page: laterPage('AboutUsPage'), title: () => 'About Us', ahead: moreTab },
+  FeedbackPage: { page: laterPage('FeedbackPage'), title: () => 'Feedback', ahead: moreTab },
   // The locations list's header says the app's name.
-  LocateUsPage: { page: LocateUsPage, title: () => APP_NAME, ahead: moreTab },
-  MapPage: { page: MapPage, title: () => 'Map', ahead: moreTab },
-  ItinerariesPage: { page: ItinerariesPage, title: () => 'My Itineraries', ahead: moreTab },
-  MorePage: { page: MorePage, title: () => 'More', ahead: () => fromMore },
+  LocateUsPage: { page: laterPage('LocateUsPage'), title: () => APP_NAME, ahead: moreTab },
+  MapPage: { page: laterPage('MapPage'), title: () => 'Map', ahead: moreTab },
+  ItinerariesPage: {
+    page: laterPage('ItinerariesPage'),
+    title: () => 'My Itineraries',
+    ahead: moreTab,
+  },
+  MorePage: { page: laterPage('MorePage'), title: () => 'More', ahead: () => fromMore },
   // A More entry's page and a feed list go back to the page below for More.
   SelectedPage: {
-    page: SelectedPage,
+    page: laterPage('SelectedPage'),
     title: (params) => params.Name,
     ahead: (params) =>
       selectedLayout(params.Name).body.kind === 'travelSafety' ? fromTravelSafety : [],
   },
-  TravelInfoPage: { page: TravelInfoPage, title: (params) => params.Name, ahead: () => [] },
+  TravelInfoPage: {
+    page: laterPage('TravelInfoPage'),
+    title: (params) => params.Name,
+    ahead: () => [],
+  },
   FeedItemPage: {
-    page: FeedItemPage,
+    page: laterPage('FeedItemPage'),
     title: (params) => shownText(params.data.title),
     ahead: moreTab,
   },

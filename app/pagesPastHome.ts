@@ -1,2 +1,9 @@
-/** The pages past the home page, in the one bundle the phones load. */
-export * from './laterPages';
+import * as laterPages from './laterPages';
+
+type LaterPages = typeof laterPages;
+const pages: LaterPages = laterPages;
+
+/** A page past the home page, by name: the phones have them all in their one bundle. */
+export function laterPage<K extends keyof LaterPages>(name: K): LaterPages[K] {
+  return pages[name];
+}

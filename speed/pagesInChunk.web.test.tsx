@@ -26,6 +26,11 @@ function heldChunk() {
   return { load, fetches };
 }
 
+/** The chunk's two pages, each asked for by its name. */
+function pagesOf(pageOf: <K extends keyof Chunk>(name: K) => Chunk[K]): Chunk {
+  return { AboutPage: pageOf('AboutPage'), MorePage: pageOf('MorePage') };
+}
+
 /** Draws in an awaited act: a page that waits for its chunk suspends. */
 async function draw(ui: React.ReactElement) {
   let drawn: ReturnType<typeof render> | undefined;
@@ -42,9 +47,15 @@ describe('pages in a chunk of their own', () => {
   });
   afterEach(() => errors.mockRestore());
 
+  it('gives the same page for the same name, so that asking again draws nothing anew', () => {
+    const pageOf = pagesInChunk(heldChunk().load);
+    expect(pageOf('AboutPage')).toBe(pageOf('AboutPage'));
+    expect(pageOf('AboutPage')).not.toBe(pageOf('MorePage'));
+  });
+
   it('fetches nothing until a page is drawn, then once for every page', async () => {
     const { load, fetches } = heldChunk();
-    const pages = pagesInChunk(load, ['AboutPage', 'MorePage']);
+    const pages = pagesOf(pagesInChunk(load));
     expect(load).not.toHaveBeenCalled();
 
     await draw(
@@ -64,7 +75,7 @@ describe('pages in a chunk of their own', () => {
 
   it('fetches the chunk for a page drawn ahead, hidden, and draws it for real when it comes', async () => {
     const { load, fetches } = heldChunk();
-    const pages = pagesInChunk(load, ['AboutPage', 'MorePage']);
+    const pages = pagesOf(pagesInChunk(load));
     await draw(
       <Activity mode="hidden">
         <pages.AboutPage title="drawn ahead" />
@@ -79,7 +90,7 @@ describe('pages in a chunk of their own', () => {
 
   it('draws a page at once, with its own props, once the chunk has come', async () => {
     const { load, fetches } = heldChunk();
-    const pages = pagesInChunk(load, ['AboutPage', 'MorePage']);
+    const pages = pagesOf(pagesInChunk(load));
     const first = await draw(<pages.MorePage />);
     await act(async () => {});
     await act(async () => fetches[0].resolve(chunk));
@@ -102,7 +113,7 @@ describe('pages in a chunk of their own', () => {
   ])('logs a chunk that %s, and the next page drawn fetches it again', async (_, fail) => {
     const { load, fetches } = heldChunk();
     fail(load);
-    const pages = pagesInChunk(load, ['AboutPage', 'MorePage']);
+    const pages = pagesOf(pagesInChunk(load));
     const first = await draw(<pages.MorePage />);
     await act(async () => {});
     expect(errors).toHaveBeenCalledWith(expect.stringContaining("The pages' code did not come"));

@@ -9,7 +9,8 @@ type Pages = Record<string, ComponentType<any>>;
 type Fetch<M> = Promise<M | undefined>;
 
 /**
- * Pages whose code is a chunk of its own. The first of them drawn fetches
+ * Pages whose code is a chunk of its own, each asked for by its name. The
+ * same name always gives the same page. The first of them drawn fetches
  * the chunk: one drawn ahead, hidden, while the splash shows, so that the
  * chunk is there before any of them is opened. Until it has come a page is
  * drawn blank, then for real, also while hidden (a page waits on the fetch
@@ -18,8 +19,7 @@ type Fetch<M> = Promise<M | undefined>;
  */
 export function pagesInChunk<M extends Pages>(
   load: () => Promise<M>,
-  names: readonly (keyof M & string)[],
-): M {
+): <K extends keyof M & string>(name: K) => M[K] {
   let loaded: M | undefined;
   let fetching: Fetch<M> | undefined;
 
@@ -45,7 +45,7 @@ export function pagesInChunk<M extends Pages>(
   }
 
   const pages: Pages = {};
-  for (const name of names) {
+  function pageFromChunk(name: string): ComponentType<any> {
     const PageOfChunk = (props: object) => {
       const chunk = loaded ?? use(fetchChunk());
       if (!chunk) return null;
@@ -58,7 +58,7 @@ export function pagesInChunk<M extends Pages>(
       </Suspense>
     );
     PageFromChunk.displayName = name;
-    pages[name] = PageFromChunk;
+    return PageFromChunk;
   }
-  return pages as M;
+  return <K extends keyof M & string>(name: K) => (pages[name] ??= pageFromChunk(name)) as M[K];
 }
