@@ -40,37 +40,37 @@ config.transformer.minifierConfig = {
   compress: { ...config.transformer.minifierConfig?.compress, passes: 3 },
 };
 
-// No page of the phones' card stack is swiped away (`gestureEnabled: false`),
-// so the stack takes its own stand-in for the gesture handler, the one it
-// uses on the web: the gesture library stays out of the phones' bundles.
-const stackGestures =
-  /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]GestureHandler\.(android|ios)\.js$/;
-{
+/**
+ * Sends what the resolver finds to another file where `redirect` names one,
+ * on top of whatever resolver the config already has.
+ * @param {(filePath: string) => string | undefined} redirect
+ */
+function redirectResolved(redirect) {
   const resolveRequest = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const resolution = resolveRequest
       ? resolveRequest(context, moduleName, platform)
       : context.resolveRequest(context, moduleName, platform);
-    return resolution.type === 'sourceFile' && stackGestures.test(resolution.filePath)
-      ? { type: 'sourceFile', filePath: resolution.filePath.replace(/\.(android|ios)\.js$/, '.js') }
-      : resolution;
+    const filePath = resolution.type === 'sourceFile' ? redirect(resolution.filePath) : undefined;
+    return filePath ? { type: 'sourceFile', filePath } : resolution;
   };
 }
+
+// No page of the phones' card stack is swiped away (`gestureEnabled: false`),
+// so the stack takes its own stand-in for the gesture handler, the one it
+// uses on the web: the gesture library stays out of the phones' bundles.
+const stackGestures =
+  /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]GestureHandler\.(android|ios)\.js$/;
+redirectResolved((filePath) =>
+  stackGestures.test(filePath) ? filePath.replace(/\.(android|ios)\.js$/, '.js') : undefined,
+);
 
 // The web benchmark's floor app (bench/floor) is built with these same
 // settings, in place of the app, when QUILLMOOR_BENCH_FLOOR=1.
 if (process.env.QUILLMOOR_BENCH_FLOOR === '1') {
   const appEntry = path.join(__dirname, 'index.ts');
   const floorEntry = path.join(__dirname, 'bench', 'floor', 'index.ts');
-  const resolveRequest = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolution = resolveRequest
-      ? resolveRequest(context, moduleName, platform)
-      : context.resolveRequest(context, moduleName, platform);
-    return resolution.type === 'sourceFile' && resolution.filePath === appEntry
-      ? { type: 'sourceFile', filePath: floorEntry }
-      : resolution;
-  };
+  redirectResolved((filePath) => (filePath === appEntry ? floorEntry : undefined));
 }
 
 module.exports = config;
