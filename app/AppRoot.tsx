@@ -1,14 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
 import { linkBrowserHistory } from '../navigation/browserHistory';
 import { useAppFonts } from './fonts';
 import { FontsReady } from './fontsReady';
-import { GestureRoot } from './GestureRoot';
 import {
   navigationStackOver,
   rootNavigation,
@@ -79,7 +78,7 @@ export function AppRoot() {
   const fontsReady = useAppFonts();
   useEffect(() => linkBrowserHistory(rootNavigation), []);
   return (
-    <GestureRoot style={styles.window}>
+    <View style={styles.window}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <FontsReady value={fontsReady}>
           <NavigationContainer ref={rootNavigation} documentTitle={documentTitle}>
@@ -88,7 +87,7 @@ export function AppRoot() {
         </FontsReady>
         <AlertHost />
       </SafeAreaProvider>
-    </GestureRoot>
+    </View>
   );
 }
 
