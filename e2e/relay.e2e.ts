@@ -23,19 +23,13 @@ import {
   tilesUrl,
   type AppSession,
 } from './support/harness';
+import { runSetting } from './support/runSettings';
 
 const browser = browserForTests();
 
-function required(name: string): string {
-  const value = process.env[name];
-  if (!value)
-    throw new Error(`${name} is not set: run the browser tests through e2e/jest.config.js`);
-  return value;
-}
-
 /** Every file of the export, with its path inside it. */
 function exportFiles(): { name: string; content: Buffer }[] {
-  const dir = required('QUILLMOOR_E2E_EXPORT_DIR');
+  const dir = runSetting('QUILLMOOR_E2E_EXPORT_DIR');
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => {
@@ -71,8 +65,8 @@ describe('the web export built for the relay', () => {
     expect(files.map((file) => file.name)).toContain('index.html');
     expect(files.some((file) => file.name.endsWith('.js'))).toBe(true);
     for (const secret of [
-      required('QUILLMOOR_E2E_SERVICE_PASSWORD'),
-      required('QUILLMOOR_E2E_SERVICE_USER_NAME'),
+      runSetting('QUILLMOOR_E2E_SERVICE_PASSWORD'),
+      runSetting('QUILLMOOR_E2E_SERVICE_USER_NAME'),
     ]) {
       const holding = files.filter((file) => file.content.includes(secret));
       expect(holding.map((file) => file.name)).toEqual([]);

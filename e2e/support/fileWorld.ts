@@ -2,14 +2,9 @@ import NodeEnvironment from 'jest-environment-node';
 
 import { startWebServer } from '../../server/webServer';
 import { startStandIn } from '../../stand-in/server';
+import { runSetting } from './runSettings';
 
 type Running = { url: string; close: () => Promise<void> };
-
-function required(name: string): string {
-  const value = process.env[name];
-  if (!value) throw new Error(`${name} is not set: e2e/support/globalSetup.ts sets it`);
-  return value;
-}
 
 /**
  * Each browser test file in a world of its own: a strict stand-in (no CORS,
@@ -38,18 +33,18 @@ export default class FileWorld extends NodeEnvironment {
 
   private async start(): Promise<void> {
     const credentials = {
-      QUILLMOOR_SERVICE_USER_NAME: required('QUILLMOOR_E2E_SERVICE_USER_NAME'),
-      QUILLMOOR_SERVICE_PASSWORD: required('QUILLMOOR_E2E_SERVICE_PASSWORD'),
+      QUILLMOOR_SERVICE_USER_NAME: runSetting('QUILLMOOR_E2E_SERVICE_USER_NAME'),
+      QUILLMOOR_SERVICE_PASSWORD: runSetting('QUILLMOOR_E2E_SERVICE_PASSWORD'),
     };
     const standIn = await startStandIn({ port: 0, env: credentials, strict: true });
     this.running.push(standIn);
     const app = await startWebServer({
-      root: required('QUILLMOOR_E2E_EXPORT_DIR'),
+      root: runSetting('QUILLMOOR_E2E_EXPORT_DIR'),
       env: {
         ...credentials,
         QUILLMOOR_SERVICE_BASE_URL: standIn.url,
         QUILLMOOR_ADVISORY_FEED_BASE_URL: standIn.url,
-        QUILLMOOR_MAP_TILE_URL: `${required('QUILLMOOR_E2E_TILES_URL')}/tiles/{z}/{x}/{y}.png`,
+        QUILLMOOR_MAP_TILE_URL: `${runSetting('QUILLMOOR_E2E_TILES_URL')}/tiles/{z}/{x}/{y}.png`,
       },
       port: 0,
       // The tests post feedback from one address far more often than a person does.

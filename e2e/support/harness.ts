@@ -4,25 +4,19 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from './chromium';
+import { runSetting } from './runSettings';
 
 export const screenshotDir = path.resolve(__dirname, '../screenshots');
 
-function required(name: string): string {
-  const value = process.env[name];
-  if (!value)
-    throw new Error(`${name} is not set: run the browser tests through e2e/jest.config.js`);
-  return value;
-}
-
-export const appUrl = () => required('QUILLMOOR_E2E_APP_URL');
-export const standInUrl = () => required('QUILLMOOR_E2E_STAND_IN_URL');
+export const appUrl = () => runSetting('QUILLMOOR_E2E_APP_URL');
+export const standInUrl = () => runSetting('QUILLMOOR_E2E_STAND_IN_URL');
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 }
 
 /** The stand-in the export was built beside, which serves its map tiles and nothing else. */
-export const tilesUrl = () => required('QUILLMOOR_E2E_TILES_URL');
+export const tilesUrl = () => runSetting('QUILLMOOR_E2E_TILES_URL');
 
 /**
  * One browser for the test file, closed after it; the stand-in starts every
