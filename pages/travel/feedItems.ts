@@ -1,8 +1,9 @@
 import { log } from '../../platform/log';
-import { feedPieces } from './feedPieces';
+import { firstCut } from './feedPieces';
 import {
   loadedParser,
-  parsePiece,
+  readNextPiece,
+  readsPlainly,
   reportProblems,
   reportUnreadable,
   withoutLeadingBlanks,
@@ -223,7 +224,7 @@ function nextPieceLength(length: number, pieceLength: number, took: number): num
  * XML the parser could read, or the parser could not be loaded (already
  * logged); a document without items gives an empty list.
  *
- * The text is parsed a piece at a time (see `feedPieces`), each piece's
+ * The text is parsed a piece at a time (see `feedPieces` and `readNextPiece`), each piece's
  * items built at once, with a pause whenever the pieces have held the page
  * for about `PARSE_SLICE_MS`, so the page stays responsive. The pieces are
  * sized by what the last ones took, so a slice stays short on a slow engine
@@ -246,12 +247,14 @@ export async function parseItems(
   const source = withoutLeadingBlanks(text);
   const items: FeedItem[] = [];
   const problems: ParseProblems = { count: 0, first: '' };
+  const plainly = readsPlainly(source);
+  const state = firstCut();
   let length = FIRST_PIECE_LENGTH;
   let sliceStart = Date.now();
-  const pieces = feedPieces(source, length);
-  for (let piece = pieces.next(); !piece.done; piece = pieces.next(length)) {
+  while (!state.done) {
     const pieceStart = Date.now();
-    const parsed = parsePiece(parser, piece.value, problems);
+    const from = state.position;
+    const parsed = readNextPiece(parser, source, state, length, problems, plainly)!;
     if ('unreadable' in parsed) {
       reportUnreadable(parsed.unreadable);
       return undefined;
@@ -259,7 +262,7 @@ export async function parseItems(
     for (const item of itemsOf(parsed.document)) items.push(item);
     const now = Date.now();
     const took = now - pieceStart;
-    length = nextPieceLength(length, piece.value.length, took);
+    length = nextPieceLength(length, state.position - from, took);
     // Another piece like this one would run past the slice's mark: others first.
     if (pause !== undefined && now - sliceStart + took >= PARSE_SLICE_MS) {
       if (!(await pause())) return undefined;

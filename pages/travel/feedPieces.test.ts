@@ -200,7 +200,7 @@ describe('a long feed, parsed a piece at a time', () => {
 
   it('lists every item as the whole text does, with a pause after each piece that took a slice', async () => {
     const text = longFeed(count);
-    const parsed = jest.spyOn(parseXml, 'parsePiece');
+    const parsed = jest.spyOn(parseXml, 'readNextPiece');
     const pause = jest.fn(async () => true);
     const items = (await parseItems(text, pause))!;
     expect(seen(items)).toStrictEqual(seen(wholeItems(text)));

@@ -73,7 +73,8 @@ function startTagEnd(text: string, from: number): number {
   return -1;
 }
 
-type OpenElement = { name: string; tagStart: number; tagEnd: number };
+/** An element open at a cut: its name, and where its start tag lies in the text. */
+export type OpenElement = { name: string; tagStart: number; tagEnd: number };
 
 /**
  * The start tag of an open element as a piece reopens it: its name and its
@@ -115,32 +116,61 @@ function doctypeEnd(text: string, from: number): number {
   return -1;
 }
 
-export function* feedPieces(
+/** Where the cutter stands between two pieces. */
+export type CutState = {
+  /** Where the next piece's own text begins. */
+  position: number;
+  /** The elements open there, outermost first. */
+  open: OpenElement[];
+  /** Whether the last piece has been cut. */
+  done: boolean;
+};
+
+export const firstCut = (): CutState => ({ position: 0, open: [], done: false });
+
+/** The tags that reopen and close the elements open at a cut. */
+export type Wrapping = { opening: string; closing: string };
+
+// Built again only when the open elements change: pieces cut inside the same elements share them.
+const wrappings = new WeakMap<OpenElement, Wrapping>();
+
+/** The tags that wrap a piece cut inside `open` (none outside the document element). */
+export function wrappingOf(text: string, open: OpenElement[]): Wrapping {
+  const top = open[open.length - 1];
+  if (top === undefined) return { opening: '', closing: '' };
+  let wrapping = wrappings.get(top);
+  if (wrapping === undefined) {
+    wrapping = {
+      opening: open.map((element) => reopeningTag(text, element)).join(''),
+      closing: open
+        .map(({ name }) => `</${name}>`)
+        .reverse()
+        .join(''),
+    };
+    wrappings.set(top, wrapping);
+  }
+  return wrapping;
+}
+
+/**
+ * The next piece of `text` from where `state` stands, at least `length`
+ * long before its cut (the last piece: whatever is left), and `state`
+ * moved past it; `undefined` once the last piece has been cut.
+ */
+export function nextPiece(
   text: string,
+  state: CutState,
   length = PIECE_LENGTH,
   wrappingShare = WRAPPING_SHARE,
-): Generator<string, void, number | undefined> {
-  const open: OpenElement[] = [];
+): string | undefined {
+  if (state.done) return undefined;
+  const pieceStart = state.position;
+  const prefix = wrappingOf(text, state.open).opening;
+  // Elements opened in this piece get records of their own: the state's stay as they were at its start.
+  const open = [...state.open];
   let openItems = 0;
-  let rootSeen = false;
-  let pieceStart = 0;
-  let prefix = '';
-  let position = 0;
-  let pieceLength = length;
-  // The tags that wrap a piece cut inside the open elements, built again only when those change.
-  let wrappedIn: OpenElement | undefined;
-  let opening = '';
-  let closing = '';
-  const wrapAt = () => {
-    const top = open[open.length - 1];
-    if (top === wrappedIn) return;
-    wrappedIn = top;
-    opening = open.map((element) => reopeningTag(text, element)).join('');
-    closing = open
-      .map(({ name }) => `</${name}>`)
-      .reverse()
-      .join('');
-  };
+  let rootSeen = pieceStart > 0 || open.length > 0;
+  let position = pieceStart;
 
   /** Moves past the mark-up at `tag`; false where the outline is not plain. */
   const step = (tag: number): boolean => {
@@ -193,14 +223,30 @@ export function* feedPieces(
     const tag = text.indexOf('<', position);
     if (tag === -1 || !step(tag)) break;
     const isEndTag = text.charCodeAt(tag + 1) === SLASH;
-    if (isEndTag && openItems === 0 && open.length > 0 && position - pieceStart >= pieceLength) {
-      wrapAt();
+    if (isEndTag && openItems === 0 && open.length > 0 && position - pieceStart >= length) {
+      const { closing, opening } = wrappingOf(text, open);
       if (position - pieceStart < wrappingShare * (opening.length + closing.length)) continue;
-      const asked = yield prefix + text.slice(pieceStart, position) + closing;
-      if (asked !== undefined) pieceLength = asked;
-      prefix = opening;
-      pieceStart = position;
+      state.position = position;
+      state.open = open;
+      return prefix + text.slice(pieceStart, position) + closing;
     }
   }
-  yield prefix + text.slice(pieceStart);
+  state.position = text.length;
+  state.open = [];
+  state.done = true;
+  return prefix + text.slice(pieceStart);
+}
+
+export function* feedPieces(
+  text: string,
+  length = PIECE_LENGTH,
+  wrappingShare = WRAPPING_SHARE,
+): Generator<string, void, number | undefined> {
+  const state = firstCut();
+  let pieceLength = length;
+  for (let piece = nextPiece(text, state, pieceLength, wrappingShare); piece !== undefined;) {
+    const asked = yield piece;
+    if (asked !== undefined) pieceLength = asked;
+    piece = nextPiece(text, state, pieceLength, wrappingShare);
+  }
 }

@@ -1,8 +1,8 @@
 import { nextTask } from '../../platform/nextTask';
 import { itemsOf, shownText } from './feedItems';
-import { feedPieces } from './feedPieces';
+import { firstCut } from './feedPieces';
 import type { XmlParserModule } from './loadXmlParser';
-import { feedParser, parseCleanly } from './parseXml';
+import { feedParser, readNextPiece, readsPlainly, type ParseProblems } from './parseXml';
 
 const SAMPLE_ITEMS = 20;
 export const SAMPLE_PIECE_LENGTH = 2 * 1024;
@@ -22,13 +22,16 @@ export function sampleFeed(): string {
   return `<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0"><channel><title>Sample</title>\n${items.join('')}</channel></rss>`;
 }
 
-/** The sample's items, read the way a long feed is: cut into pieces, each parsed and built. */
+/** The sample's items, read the way a long feed is: a piece at a time, each parsed and built. */
 export function readSample(parser: XmlParserModule, text: string): string[] {
   const titles: string[] = [];
-  for (const piece of feedPieces(text, SAMPLE_PIECE_LENGTH)) {
-    const document = parseCleanly(parser, piece);
-    if (document === undefined) break;
-    for (const item of itemsOf(document)) titles.push(shownText(item.title));
+  const state = firstCut();
+  const problems: ParseProblems = { count: 0, first: '' };
+  const plainly = readsPlainly(text);
+  for (;;) {
+    const parsed = readNextPiece(parser, text, state, SAMPLE_PIECE_LENGTH, problems, plainly);
+    if (parsed === undefined || 'unreadable' in parsed || problems.count > 0) break;
+    for (const item of itemsOf(parsed.document)) titles.push(shownText(item.title));
   }
   return titles;
 }

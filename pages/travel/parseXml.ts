@@ -1,5 +1,8 @@
 import { log } from '../../platform/log';
+import { readFeedDocument } from './feedDocument';
+import { nextPiece, WRAPPING_SHARE, type CutState } from './feedPieces';
 import { loadXmlParser, type XmlParserModule } from './loadXmlParser';
+import { readPlainPiece } from './plainDocument';
 import type { XmlNode } from './xmlToObject';
 
 /** A parsed document, as far as the feed reader uses it. */
@@ -80,7 +83,7 @@ export function parseXmlWith(parser: XmlParserModule, text: string): XmlDocument
 }
 
 /** Whether the text holds a line break other than a line feed, found by the engine's own search, not an expression. */
-const hasOtherLineBreak = (text: string) =>
+export const hasOtherLineBreak = (text: string) =>
   text.indexOf('\r') !== -1 ||
   text.indexOf('\u0085') !== -1 ||
   text.indexOf('\u2028') !== -1 ||
@@ -95,29 +98,60 @@ export type ParsedPiece = { document: XmlDocument } | { unreadable: string };
 /**
  * Parses one piece of a feed, without line and column numbers (a piece's
  * own would mislead), adding the problems the parser recovers from to
- * `problems`.
+ * `problems`. It is read by xmldom's reader into the feed reader's light
+ * nodes (`readFeedDocument`), or by xmldom's DOM where those step aside:
+ * the document, the problems and an unreadable piece are the same either way.
  */
 export function parsePiece(
   parser: XmlParserModule,
   text: string,
   problems: ParseProblems,
 ): ParsedPiece {
-  const domParser = new parser.DOMParser({
-    locator: false,
-    // Most feeds end their lines with a line feed alone: then there is nothing to replace.
-    normalizeLineEndings: (input) =>
-      hasOtherLineBreak(input) ? parser.normalizeLineEndings(input) : input,
-    onError: (level, message) => {
-      if (level === 'fatalError') return;
-      problems.count += 1;
-      if (problems.count === 1) problems.first = message;
-    },
-  });
+  // Most feeds end their lines with a line feed alone: then there is nothing to replace.
+  const normalizeLineEndings = (input: string) =>
+    hasOtherLineBreak(input) ? parser.normalizeLineEndings(input) : input;
+  const onError = (level: string, message: string) => {
+    if (level === 'fatalError') return;
+    problems.count += 1;
+    if (problems.count === 1) problems.first = message;
+  };
+  const read = readFeedDocument(parser, text, normalizeLineEndings, onError);
+  if (!('leftToTheDom' in read)) return read;
+  const domParser = new parser.DOMParser({ locator: false, normalizeLineEndings, onError });
   try {
     return { document: domParser.parseFromString(text, 'text/xml') as unknown as XmlDocument };
   } catch (error) {
     return { unreadable: error instanceof Error ? error.message : String(error) };
   }
+}
+
+/**
+ * Whether a feed's pieces may be read by the reader's own pass: its text
+ * has no line breaks that xmldom would change, and no U+FFFD, about which
+ * xmldom warns.
+ */
+export const readsPlainly = (text: string) =>
+  !hasOtherLineBreak(text) && text.indexOf('\uFFFD') === -1;
+
+/**
+ * Parses the next piece of a feed from where `state` stands and moves
+ * `state` past it (`undefined` after the last one): by the reader's own
+ * pass where the piece is written plainly and `plainly` says the text
+ * allows it (see `readsPlainly`), else cut by the cutter and parsed by
+ * `parsePiece`. Either way the piece's items and problems are the same.
+ */
+export function readNextPiece(
+  parser: XmlParserModule,
+  text: string,
+  state: CutState,
+  length: number,
+  problems: ParseProblems,
+  plainly: boolean,
+): ParsedPiece | undefined {
+  if (state.done) return undefined;
+  const document = plainly ? readPlainPiece(text, state, length, WRAPPING_SHARE) : undefined;
+  if (document !== undefined) return { document };
+  return parsePiece(parser, nextPiece(text, state, length)!, problems);
 }
 
 /** Warns once of the problems the parser recovered from, if there were any. */

@@ -2,7 +2,7 @@
 export type XmlValue = string | XmlObject | XmlValue[];
 export type XmlObject = { [name: string]: XmlValue };
 
-/** The little of a DOM node the conversion reads; xmldom's and the browser's nodes both fit. */
+/** The little of a DOM node the conversion reads; xmldom's nodes and the feed reader's own both fit. */
 export type XmlNode = {
   readonly nodeType: number;
   readonly nodeName: string;
@@ -12,10 +12,8 @@ export type XmlNode = {
   readonly attributes?: XmlAttributes | null;
 };
 
-type XmlAttributes = {
-  readonly length: number;
-  item(index: number): { readonly name: string; readonly value: string } | null;
-};
+/** xmldom's attribute map, or a list: both are read by index. */
+type XmlAttributes = ArrayLike<{ readonly name: string; readonly value: string }>;
 
 const ELEMENT_NODE = 1;
 const TEXT_NODE = 3;
@@ -72,8 +70,8 @@ function attributesOf(node: XmlNode): XmlObject | undefined {
   if (!attributes || attributes.length === 0) return undefined;
   const map: XmlObject = {};
   for (let index = 0; index < attributes.length; index++) {
-    const attribute = attributes.item(index);
-    if (attribute) store(map, attribute.name, attribute.value);
+    const attribute = attributes[index];
+    store(map, attribute.name, attribute.value);
   }
   return map;
 }
