@@ -101,6 +101,11 @@ describe("the feed's document, read three ways", () => {
       '<a __proto__="1" constructor="2" xmlns:__proto__="urn:p"><__proto__>x</__proto__><constructor/><__proto__:b/></a>',
       'plain',
     ],
+    [
+      'names that begin with names met before',
+      '<t><title x="1">a</title><titles x="1" xy="2"/><title.x/><tit xy="3"/><title/></t>',
+      'plain',
+    ],
     ['elements nested 300 deep', `${'<d>'.repeat(300)}x${'</d>'.repeat(300)}`, 'plain'],
     ['an unknown entity', '<a>Caf&eacute;</a>', 'light'],
     ['a reference without its ";"', '<a>A &amp B</a>', 'light'],

@@ -1,15 +1,16 @@
 import type { XmlParserModule } from './loadXmlParser';
+import {
+  attributeKey,
+  breaksNamespaces,
+  newNode,
+  type FeedAttribute,
+  type FeedNode,
+} from './plainDocument';
 import type { XmlNode } from './xmlToObject';
 
 /**
- * A feed's document as the reader reads it, built from xmldom's own reader
- * (its SAX parser) instead of xmldom's DOM: each node a plain object that
- * holds what the reader asks of it as its own properties. xmldom's nodes
- * keep them on prototypes, behind accessors, each with a child list and a
- * map of attributes; an engine without a JIT or inline caches for them
- * (Hermes, on the phones) pays for every one of those lookups and objects.
- *
- * The nodes are those xmldom's DOM would hold, with the same names, texts
+ * A feed's document built from xmldom's own reader (its SAX parser) into
+ * the reader's light nodes (`FeedNode`) instead of xmldom's DOM. The nodes are those xmldom's DOM would hold, with the same names, texts
  * and attributes in the same order: texts that touch are one node, as after
  * xmldom's `normalize`; white space before the document element is kept and
  * other text there dropped. Where xmldom's DOM would refuse a node (a
@@ -17,75 +18,21 @@ import type { XmlNode } from './xmlToObject';
  * a state this builder does not follow, the builder steps aside: the caller
  * parses the text with xmldom's DOM, and gets exactly its outcome.
  */
-export type FeedNode = {
-  nodeType: number;
-  nodeName: string;
-  nodeValue: string | null;
-  firstChild: FeedNode | null;
-  lastChild: FeedNode | null;
-  nextSibling: FeedNode | null;
-  parentNode: FeedNode | null;
-  attributes: FeedAttribute[] | null;
-};
-
-export type FeedAttribute = { name: string; value: string };
-
 type FeedDocumentNode = FeedNode & {
   documentElement: (FeedNode & { tagName?: string }) | null;
   createTextNode: (data: string) => FeedNode;
   appendChild: (node: FeedNode) => never;
 };
 
-export const ELEMENT_NODE = 1;
-export const TEXT_NODE = 3;
-export const CDATA_SECTION_NODE = 4;
+const ELEMENT_NODE = 1;
+const TEXT_NODE = 3;
+const CDATA_SECTION_NODE = 4;
 const PROCESSING_INSTRUCTION_NODE = 7;
-export const COMMENT_NODE = 8;
-export const DOCUMENT_NODE = 9;
-
-export const XML_NAMESPACE = 'http://www.w3.org/XML/1998/namespace';
-export const XMLNS_NAMESPACE = 'http://www.w3.org/2000/xmlns/';
+const COMMENT_NODE = 8;
+const DOCUMENT_NODE = 9;
 
 // As xmldom tells white space before the document element, which it keeps.
 const BLANK = /^\s*$/;
-
-export const newNode = (
-  nodeType: number,
-  nodeName: string,
-  nodeValue: string | null,
-): FeedNode => ({
-  nodeType,
-  nodeName,
-  nodeValue,
-  firstChild: null,
-  lastChild: null,
-  nextSibling: null,
-  parentNode: null,
-  attributes: null,
-});
-
-/**
- * Whether xmldom's DOM refuses an element or attribute of this name in this
- * namespace (its `validateAndExtract`; the reader has checked the name).
- */
-export function breaksNamespaces(
-  namespace: string | null | undefined,
-  qualifiedName: string,
-): boolean {
-  const uri = namespace || null;
-  const hasPrefix = qualifiedName.indexOf(':') !== -1;
-  if (!hasPrefix && uri === null) return qualifiedName === 'xmlns';
-  if (hasPrefix && uri === null) return true;
-  if (qualifiedName.startsWith('xml:') && uri !== XML_NAMESPACE) return true;
-  const isDeclaration = qualifiedName === 'xmlns' || qualifiedName.startsWith('xmlns:');
-  return isDeclaration !== (uri === XMLNS_NAMESPACE);
-}
-
-/** xmldom's key of an attribute among its element's: the namespace and the local name. */
-export function attributeKey(namespace: string | null | undefined, qualifiedName: string): string {
-  const colon = qualifiedName.indexOf(':');
-  return `${namespace || ''} ${colon === -1 ? qualifiedName : qualifiedName.slice(colon + 1)}`;
-}
 
 /** One attribute as xmldom's reader hands it on (its own `ElementAttributes` entries). */
 type ReadAttribute = { qName: string; value: string; uri?: string | null };

@@ -71,6 +71,8 @@ const TEXT_NODE = 3;
 const CDATA_SECTION_NODE = 4;
 const ELEMENT_NODE = 1;
 const SHOWN_FIELDS = new Set(['title', 'description']);
+// Read once: an imported constant is a getter on the module, which Hermes calls each time.
+const NESTING_LIMIT = MAX_NESTING;
 
 /**
  * One walk over the document, without recursion: collects the "item"
@@ -109,7 +111,7 @@ function indexDocument(document: XmlNode): DocumentIndex {
       const depth = open.length;
       const name = current.nodeName;
       if (name === 'item') items.push({ element: current, depth });
-      const noted = depth >= MAX_NESTING || SHOWN_FIELDS.has(name);
+      const noted = depth >= NESTING_LIMIT || SHOWN_FIELDS.has(name);
       if (current.firstChild !== null) {
         open.push(current);
         if (noted) noting.push({ node: current, firstRun: index.runs.length, start: characters });
@@ -126,11 +128,13 @@ function indexDocument(document: XmlNode): DocumentIndex {
 function textOf(index: TextIndex, node: XmlNode): string {
   const span = index.spans.get(node);
   if (span === undefined) return textUnder(node);
-  const [firstRun, endRun, start, end] = span;
+  // Read by index: a destructured tuple costs Hermes a call of Babel's helper.
+  const firstRun = span[0];
+  const endRun = span[1];
   if (endRun === firstRun) return '';
   if (endRun === firstRun + 1) return index.runs[firstRun];
   index.whole ??= index.runs.join('');
-  return index.whole.slice(start, end);
+  return index.whole.slice(span[2], span[3]);
 }
 
 /** What a row or a header shows for one element: its only text as it is, else its text trimmed. */

@@ -1,18 +1,69 @@
-import {
-  attributeKey,
-  breaksNamespaces,
-  CDATA_SECTION_NODE,
-  COMMENT_NODE,
-  DOCUMENT_NODE,
-  ELEMENT_NODE,
-  newNode,
-  TEXT_NODE,
-  XML_NAMESPACE,
-  XMLNS_NAMESPACE,
-  type FeedAttribute,
-  type FeedNode,
-} from './feedDocument';
 import { firstCut, wrappingOf, type CutState, type OpenElement } from './feedPieces';
+
+/**
+ * A node of a feed's document as the reader reads it: a plain object that
+ * holds what the reader asks of it as its own properties. xmldom's nodes
+ * keep them on prototypes, behind accessors, each with a child list and a
+ * map of attributes; an engine without a JIT or inline caches for them
+ * (Hermes, on the phones) pays for every one of those lookups and objects.
+ */
+export type FeedNode = {
+  nodeType: number;
+  nodeName: string;
+  nodeValue: string | null;
+  firstChild: FeedNode | null;
+  lastChild: FeedNode | null;
+  nextSibling: FeedNode | null;
+  parentNode: FeedNode | null;
+  attributes: FeedAttribute[] | null;
+};
+
+export type FeedAttribute = { name: string; value: string };
+
+const ELEMENT_NODE = 1;
+const TEXT_NODE = 3;
+const CDATA_SECTION_NODE = 4;
+const COMMENT_NODE = 8;
+const DOCUMENT_NODE = 9;
+
+const XML_NAMESPACE = 'http://www.w3.org/XML/1998/namespace';
+const XMLNS_NAMESPACE = 'http://www.w3.org/2000/xmlns/';
+
+export function newNode(nodeType: number, nodeName: string, nodeValue: string | null): FeedNode {
+  return {
+    nodeType,
+    nodeName,
+    nodeValue,
+    firstChild: null,
+    lastChild: null,
+    nextSibling: null,
+    parentNode: null,
+    attributes: null,
+  };
+}
+
+/**
+ * Whether xmldom's DOM refuses an element or attribute of this name in this
+ * namespace (its `validateAndExtract`; the reader has checked the name).
+ */
+export function breaksNamespaces(
+  namespace: string | null | undefined,
+  qualifiedName: string,
+): boolean {
+  const uri = namespace || null;
+  const hasPrefix = qualifiedName.indexOf(':') !== -1;
+  if (!hasPrefix && uri === null) return qualifiedName === 'xmlns';
+  if (hasPrefix && uri === null) return true;
+  if (qualifiedName.startsWith('xml:') && uri !== XML_NAMESPACE) return true;
+  const isDeclaration = qualifiedName === 'xmlns' || qualifiedName.startsWith('xmlns:');
+  return isDeclaration !== (uri === XMLNS_NAMESPACE);
+}
+
+/** xmldom's key of an attribute among its element's: the namespace and the local name. */
+export function attributeKey(namespace: string | null | undefined, qualifiedName: string): string {
+  const colon = qualifiedName.indexOf(':');
+  return `${namespace || ''} ${colon === -1 ? qualifiedName : qualifiedName.slice(colon + 1)}`;
+}
 
 /**
  * Reads a piece of a feed written the plain way feeds are written, in one
@@ -36,6 +87,7 @@ import { firstCut, wrappingOf, type CutState, type OpenElement } from './feedPie
 // A name as xmldom's own check takes an ASCII QName; from the character after "<".
 const NAME = /[A-Za-z_][\w.-]*(?::[A-Za-z_][\w.-]*)?/y;
 const NAME_START = /^[A-Za-z_]$/;
+
 // A reference as xmldom resolves it without a problem; from its "&".
 const REFERENCE = /&(?:(amp|lt|gt|quot|apos)|#([0-9]+)|#x([0-9a-fA-F]+));/y;
 // What xmldom's `InvalidChar` finds in a comment or CDATA section, and every surrogate.
@@ -59,6 +111,44 @@ const DOUBLE_QUOTE = 0x22;
 const SINGLE_QUOTE = 0x27;
 const isBlank = (code: number) => code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d;
 
+// The names met so far, by their first character: a feed repeats a handful of short names, and
+// finding one again (`startsWith`) costs Hermes less than the expression and a copy of it.
+const knownNames: string[][] = [];
+let namesKept = 0;
+const NAMES_KEPT = 256;
+const LONGEST_KEPT_NAME = 64;
+
+/**
+ * The name at `at`, as `NAME` matches it, if it ends where `ends` says a
+ * name may end; `undefined` otherwise (and where there is none).
+ */
+function nameAt(source: string, at: number, ends: (code: number) => boolean): string | undefined {
+  const first = source.charCodeAt(at);
+  const candidates = knownNames[first];
+  if (candidates !== undefined) {
+    for (let index = 0; index < candidates.length; index++) {
+      const candidate = candidates[index];
+      // A known name followed by a character that no name holds is all of `NAME`'s match.
+      if (source.startsWith(candidate, at) && ends(source.charCodeAt(at + candidate.length))) {
+        return candidate;
+      }
+    }
+  }
+  NAME.lastIndex = at;
+  if (!NAME.test(source)) return undefined;
+  const end = NAME.lastIndex;
+  if (!ends(source.charCodeAt(end))) return undefined;
+  const name = source.slice(at, end);
+  if (namesKept < NAMES_KEPT && name.length <= LONGEST_KEPT_NAME) {
+    (knownNames[first] ??= []).push(name);
+    namesKept += 1;
+  }
+  return name;
+}
+
+const endsTagName = (code: number) => isBlank(code) || code === GREATER_THAN || code === SLASH;
+const endsAttributeName = (code: number) => code === EQUALS;
+
 /** A character reference's text, as xmldom makes it. */
 function fromCode(code: number): string {
   if (code > 0xffff) {
@@ -76,10 +166,10 @@ function resolved(raw: string): string | undefined {
     REFERENCE.lastIndex = amp;
     const match = REFERENCE.exec(raw);
     if (match === null) return undefined;
-    const [, named, decimal, hex] = match;
+    const named = match[1];
     text +=
       raw.slice(from, amp) +
-      (named !== undefined ? NAMED[named] : fromCode(parseInt(decimal ?? `0x${hex}`)));
+      (named !== undefined ? NAMED[named] : fromCode(parseInt(match[2] ?? `0x${match[3]}`)));
     from = REFERENCE.lastIndex;
   }
   return text + raw.slice(from);
@@ -128,10 +218,9 @@ function readStartTag(
   scopes: Declarations[],
   read: { end: number; closed: boolean; declarations: Declarations },
 ): FeedNode | undefined {
-  NAME.lastIndex = tag + 1;
-  if (!NAME.test(source)) return undefined;
-  let at = NAME.lastIndex;
-  const name = source.slice(tag + 1, at);
+  const name = nameAt(source, tag + 1, endsTagName);
+  if (name === undefined) return undefined;
+  let at = tag + 1 + name.length;
   let attributes: FeedAttribute[] | null = null;
   let declarations: Declarations = null;
   for (;;) {
@@ -140,12 +229,10 @@ function readStartTag(
       do code = source.charCodeAt(++at);
       while (isBlank(code));
       if (code !== GREATER_THAN && code !== SLASH) {
-        NAME.lastIndex = at;
-        if (!NAME.test(source)) return undefined;
-        const attributeName = source.slice(at, NAME.lastIndex);
-        at = NAME.lastIndex;
+        const attributeName = nameAt(source, at, endsAttributeName);
+        if (attributeName === undefined) return undefined;
+        at += attributeName.length;
         const quote = source.charCodeAt(at + 1);
-        if (source.charCodeAt(at) !== EQUALS) return undefined;
         if (quote !== DOUBLE_QUOTE && quote !== SINGLE_QUOTE) return undefined;
         const valueEnd = source.indexOf(quote === DOUBLE_QUOTE ? '"' : "'", at + 2);
         if (valueEnd === -1) return undefined;
@@ -212,7 +299,25 @@ function attributesAsTheDomHasThem(attributes: FeedAttribute[], scopes: Declarat
 }
 
 /** What the reader keeps of each open element. */
-type OpenNode = { node: FeedNode; outline: OpenElement; declarations: Declarations };
+type OpenNode = {
+  node: FeedNode;
+  tagStart: number;
+  tagEnd: number;
+  declarations: Declarations;
+  /** The element as the cutter records it, made when a cut first falls inside it. */
+  outline: OpenElement | undefined;
+};
+
+/** The cutter's records of the open elements, each made once. */
+function outlinesOf(open: OpenNode[]): OpenElement[] {
+  return open.map((entry) => {
+    if (entry.outline === undefined) {
+      entry.outline = { name: entry.node.nodeName, tagStart: entry.tagStart, tagEnd: entry.tagEnd };
+      declaredBy.set(entry.outline, entry.declarations);
+    }
+    return entry.outline;
+  });
+}
 
 // The prefixes each open element declares, read once from its start tag.
 const declaredBy = new WeakMap<OpenElement, Declarations>();
@@ -241,7 +346,7 @@ function reopened(
     const node = newNode(ELEMENT_NODE, outline.name, null);
     append(parent, node);
     parent = node;
-    open.push({ node, outline, declarations });
+    open.push({ node, tagStart: outline.tagStart, tagEnd: outline.tagEnd, declarations, outline });
     scopes.push(declarations);
   }
   return open;
@@ -314,7 +419,7 @@ export function readPlainPiece(
       parent = open.length > 0 ? open[open.length - 1].node : document;
       at = end + 1;
       if (openItems === 0 && open.length > 0 && at - pieceStart >= length) {
-        const outlines = open.map(({ outline }) => outline);
+        const outlines = outlinesOf(open);
         const { opening, closing } = wrappingOf(text, outlines);
         if (at - pieceStart >= wrappingShare * (opening.length + closing.length)) {
           state.position = at;
@@ -345,9 +450,13 @@ export function readPlainPiece(
       if (element === undefined) return undefined;
       append(parent, element);
       if (!read.closed) {
-        const outline = { name: element.nodeName, tagStart: tag, tagEnd: read.end };
-        declaredBy.set(outline, read.declarations);
-        open.push({ node: element, outline, declarations: read.declarations });
+        open.push({
+          node: element,
+          tagStart: tag,
+          tagEnd: read.end,
+          declarations: read.declarations,
+          outline: undefined,
+        });
         scopes.push(read.declarations);
         if (element.nodeName === 'item') openItems += 1;
         parent = element;

@@ -30,8 +30,9 @@ export const ATTRIBUTES_KEY = '@attributes';
 export const MAX_NESTING = 256;
 
 /** Only the object's own keys count: a name like `constructor` is never inherited data. */
-export const hasOwn = (target: object, key: string): boolean =>
-  Object.prototype.hasOwnProperty.call(target, key);
+export function hasOwn(target: object, key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(target, key);
+}
 
 /**
  * Stores `value` under `key` as an own property. Names come from the
@@ -151,10 +152,20 @@ const standalone = (): ConversionContext => ({ depth: 0, textUnder, converted: n
  */
 export function xmlToObject(node: XmlNode, context: ConversionContext = standalone()): XmlValue {
   const root = shellOf(node);
-  const pending: [XmlNode, XmlObject, number][] = [];
-  if (typeof root !== 'string') pending.push([node, root, context.depth + 1]);
-  while (pending.length > 0) {
-    const [parent, target, depth] = pending.pop()!;
+  // The elements whose children are still to convert, each with its value and depth, in three
+  // lists rather than one of tuples: Hermes pays for a tuple made and taken apart per element.
+  const parents: XmlNode[] = [];
+  const targets: XmlObject[] = [];
+  const depths: number[] = [];
+  if (typeof root !== 'string') {
+    parents.push(node);
+    targets.push(root);
+    depths.push(context.depth + 1);
+  }
+  while (parents.length > 0) {
+    const parent = parents.pop()!;
+    const target = targets.pop()!;
+    const depth = depths.pop()!;
     for (let child = parent.firstChild; child !== null; child = child.nextSibling) {
       const known = context.converted.get(child);
       if (known !== undefined) {
@@ -166,7 +177,11 @@ export function xmlToObject(node: XmlNode, context: ConversionContext = standalo
         value = context.textUnder(child);
       }
       addChild(target, child.nodeName, value);
-      if (typeof value !== 'string') pending.push([child, value, depth + 1]);
+      if (typeof value !== 'string') {
+        parents.push(child);
+        targets.push(value);
+        depths.push(depth + 1);
+      }
     }
   }
   return root;
