@@ -15,8 +15,16 @@ const focusedText = () => document.activeElement?.textContent ?? null;
 const control = (key: string) => pages.get(key)!.querySelector('button')!;
 
 /** The stack going from one list of route keys to another, as the web stack reports it. */
-function change(before: string[], after: string[]): void {
+const report = (before: string[], after: string[]) =>
   pageFocusAfter({ before, after, pageElement });
+
+/** The next frame drawn and painted. */
+const paint = () => jest.advanceTimersByTime(20);
+
+/** A change, and the frame that draws it. */
+function change(before: string[], after: string[]): void {
+  report(before, after);
+  paint();
 }
 
 const announcer = () => document.querySelector('[aria-live="polite"]');
@@ -105,5 +113,25 @@ describe('the focus on a pop', () => {
     control('home').setAttribute('aria-hidden', 'true');
     change(['home', 'about'], ['home']);
     expect(focusedText()).toBe('Welcome To Quillmoor');
+  });
+});
+
+describe('when the focus moves', () => {
+  it('waits until the new page’s first frame is painted', () => {
+    control('home').focus();
+    report(['home'], ['home', 'about']);
+    expect(document.activeElement).toBe(control('home'));
+    paint();
+    expect(focusedText()).toBe('About Us');
+  });
+
+  it('follows only the last of two changes made before the frame', () => {
+    control('home').focus();
+    report(['home'], ['home', 'about']);
+    report(['home', 'about'], ['home']);
+    paint();
+    expect(document.activeElement).toBe(control('home'));
+    jest.runOnlyPendingTimers();
+    expect(announcer()?.textContent ?? '').toBe('');
   });
 });

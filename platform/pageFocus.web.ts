@@ -83,12 +83,35 @@ function focusPage(page: HTMLElement, framesLeft = FRAMES_TO_WAIT): void {
   if (title) announce(title);
 }
 
+/** The move of the focus that waits for the next frame, if any. */
+let pendingMove: { cancel: () => void } | undefined;
+
+/**
+ * Runs `move` once the frame now being drawn is painted: a tap's new page
+ * is drawn first, and the focus, whose checks would make the browser lay
+ * the page out in the middle of drawing it, moves just after.
+ */
+function afterPaint(move: () => void): { cancel: () => void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(move, 0);
+  });
+  return {
+    cancel: () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    },
+  };
+}
+
 /**
  * After the stack's routes changed: on a push the new page takes the focus,
  * at its title, which is read out; on a pop (or a pop to top) the focus goes
  * back to the control that opened the page that left, or else to the title
  * of the page now on top. The splash's making way for the home page (a
- * replace) moves nothing.
+ * replace) moves nothing. The focus moves once the change's first frame is
+ * painted; a change that comes before then takes the place of the one
+ * waiting.
  */
 export function pageFocusAfter({ before, after, pageElement }: PageChange): void {
   const top = after[after.length - 1];
@@ -99,14 +122,18 @@ export function pageFocusAfter({ before, after, pageElement }: PageChange): void
   // The lowest page that left was opened from the page now on top.
   const opener = isPop ? openers.get(before[before.indexOf(top) + 1]) : undefined;
   for (const key of [...openers.keys()]) if (!after.includes(key)) openers.delete(key);
-  const page = pageElement(top);
   if (isPush && document.activeElement instanceof HTMLElement) {
     openers.set(top, document.activeElement);
   }
   if (!isPush && !isPop) return;
-  if (opener && isReachable(opener)) {
-    opener.focus({ preventScroll: true });
-    return;
-  }
-  if (page instanceof HTMLElement) focusPage(page);
+  const page = pageElement(top);
+  pendingMove?.cancel();
+  pendingMove = afterPaint(() => {
+    pendingMove = undefined;
+    if (opener && isReachable(opener)) {
+      opener.focus({ preventScroll: true });
+      return;
+    }
+    if (page instanceof HTMLElement) focusPage(page);
+  });
 }
