@@ -24,7 +24,7 @@ import { pageFocusAfter } from '../platform/pageFocus';
 import { useReducedMotion } from '../platform/reducedMotion';
 import type { PageStackProps } from './pageStack.types';
 import type { PagesAhead } from './routes';
-import { StackRouterDrawingAhead, useDrawingAhead } from '../speed';
+import { StackRouterDrawingAhead, useDrawingAhead, useLayingOutAhead } from '../speed';
 import { colours } from '../chrome/theme';
 
 /** How long a page takes to slide in or out. */
@@ -121,6 +121,8 @@ function WebStack({
 
   const newest = state.routes[state.routes.length - 1];
   useDrawingAhead(navigation, newest, pagesAhead);
+  const stackElement = useRef<View>(null);
+  useLayingOutAhead(stackElement, state.preloadedRoutes);
 
   // Until a replaced page is ready, the stack is drawn as it was.
   const routes = replacing ? slide.routes : state.routes;
@@ -162,7 +164,7 @@ function WebStack({
   ];
   return (
     <NavigationContent>
-      <View style={styles.stack}>
+      <View ref={stackElement} style={styles.stack}>
         {[...cards, ...ahead].map(({ route, descriptor, shown, style }, index) => {
           const isAhead = index >= cards.length;
           // Only the top page is there for taps and screen readers, also while another slides.

@@ -27,3 +27,6 @@ export const StackRouterDrawingAhead = StackRouter;
 
 /** Nothing is drawn ahead. */
 export function useDrawingAhead(..._args: unknown[]): void {}
+
+/** Nothing is drawn ahead to lay out. */
+export function useLayingOutAhead(..._args: unknown[]): void {}

@@ -46,3 +46,10 @@ export { StackRouterDrawingAhead, useDrawingAhead } from './drawingAhead.web';
  * 204.1 KiB with them and 152.8 KiB without (`node scripts/bundleBytes.js`).
  */
 export { pagesInChunk } from './pagesInChunk.web';
+
+/**
+ * Each page drawn ahead is laid out once, out of sight, while the stack
+ * rests, so that the tap that first shows it finds its styles and words
+ * worked out already.
+ */
+export { useLayingOutAhead } from './layingOutAhead.web';

@@ -1,0 +1,78 @@
+import { renderHook } from '@testing-library/react';
+
+import { useLayingOutAhead } from './layingOutAhead.web';
+
+/** A stack as the web stack draws it: the page on top, and pages drawn ahead, hidden. */
+function drawStack(aheadPages: (string | null)[]) {
+  const stack = document.createElement('div');
+  stack.innerHTML = '<div data-testid="stacked-page"><h1>Home</h1></div>';
+  const cards = aheadPages.map((title) => {
+    const card = document.createElement('div');
+    card.dataset.testid = 'drawn-ahead';
+    card.style.setProperty('display', 'none', 'important');
+    card.style.setProperty('pointer-events', 'none');
+    // A page whose code has not come yet is an empty card.
+    if (title !== null) card.innerHTML = `<h1>${title}</h1>`;
+    stack.appendChild(card);
+    return card;
+  });
+  document.body.appendChild(stack);
+  return { stack, cards };
+}
+
+/** The cards whose layout was asked for, in order, with their style at that moment. */
+function watchLayouts() {
+  const laidOut: { card: Element; display: string; visibility: string }[] = [];
+  jest.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (this: Element) {
+    const { display, visibility } = (this as HTMLElement).style;
+    laidOut.push({ card: this, display, visibility });
+    return [] as unknown as DOMRectList;
+  });
+  return laidOut;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  document.body.innerHTML = '';
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('laying out the pages drawn ahead', () => {
+  it('lays out each page once, one a task, out of sight, and hides it again as it was', () => {
+    const { stack, cards } = drawStack(['About Us', 'More']);
+    const before = cards.map((card) => card.style.cssText);
+    const laidOut = watchLayouts();
+    renderHook(() => useLayingOutAhead({ current: stack }, ['about', 'more']));
+
+    jest.advanceTimersByTime(60);
+    expect(laidOut.map(({ card }) => card)).toEqual([cards[0]]);
+    jest.advanceTimersByTime(60 * 10);
+    expect(laidOut.map(({ card }) => card)).toEqual(cards);
+    // Shown to the layout only, never to the eye, and hidden again with the very same style.
+    for (const { display, visibility } of laidOut) {
+      expect({ display, visibility }).toEqual({ display: 'flex', visibility: 'hidden' });
+    }
+    expect(cards.map((card) => card.style.cssText)).toEqual(before);
+  });
+
+  it('waits for a page whose drawing comes later, and lays it out when it has come', () => {
+    const { stack, cards } = drawStack([null]);
+    const laidOut = watchLayouts();
+    renderHook(() => useLayingOutAhead({ current: stack }, ['about']));
+    jest.advanceTimersByTime(60 * 5);
+    expect(laidOut).toEqual([]);
+    cards[0].innerHTML = '<h1>About Us</h1>';
+    jest.advanceTimersByTime(60);
+    expect(laidOut.map(({ card }) => card)).toEqual(cards);
+  });
+
+  it('stops looking once the stack rests with nothing left to lay out', () => {
+    const { stack } = drawStack(['About Us']);
+    watchLayouts();
+    const { unmount } = renderHook(() => useLayingOutAhead({ current: stack }, ['about']));
+    jest.advanceTimersByTime(60 * 100);
+    expect(jest.getTimerCount()).toBe(0);
+    unmount();
+  });
+});

@@ -1,0 +1,51 @@
+import { useEffect, type RefObject } from 'react';
+
+/** The pages drawn ahead, as the web stack marks them. */
+const AHEAD_SELECTOR = '[data-testid="drawn-ahead"]';
+/** Between two pages made ready, and between looks for a page whose drawing has not come yet. */
+const STEP_MS = 60;
+/** How many looks find no page to make ready before the stack stops looking. */
+const LOOKS = 30;
+
+const ready = new WeakSet<Element>();
+
+/**
+ * Lays out a page drawn ahead once, out of sight, and hides it again, all
+ * in one task, so that no frame ever shows it. A page drawn ahead is
+ * hidden from the layout: the tap that first shows it would otherwise make
+ * the browser work out every style and line of it anew, in the middle of
+ * drawing the tap's frame. Once it has done so, it keeps what it worked
+ * out (its styles, the shapes of its words) for the same page later.
+ */
+function layOutOnce(card: HTMLElement): void {
+  const hidden = card.style.cssText;
+  card.style.setProperty('display', 'flex', 'important');
+  card.style.setProperty('visibility', 'hidden', 'important');
+  card.getClientRects();
+  card.style.cssText = hidden;
+  ready.add(card);
+}
+
+/**
+ * While the stack rests, lays out each page drawn ahead in it, one page a
+ * task, as the pages drawn ahead change. `ahead` is the stack's list of
+ * pages drawn ahead; `stack` the element they are drawn in.
+ */
+export function useLayingOutAhead(stack: RefObject<unknown>, ahead: readonly unknown[]): void {
+  useEffect(() => {
+    let looksLeft = LOOKS;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const step = () => {
+      const root = stack.current;
+      if (!(root instanceof HTMLElement)) return;
+      const next = Array.from(root.querySelectorAll<HTMLElement>(AHEAD_SELECTOR)).find(
+        (card) => card.firstElementChild !== null && !ready.has(card),
+      );
+      if (next) layOutOnce(next);
+      else if ((looksLeft -= 1) <= 0) return;
+      timer = setTimeout(step, STEP_MS);
+    };
+    timer = setTimeout(step, STEP_MS);
+    return () => clearTimeout(timer);
+  }, [stack, ahead]);
+}
