@@ -22,10 +22,9 @@ function drawStack(aheadPages: (string | null)[]) {
 
 /** The cards whose layout was asked for, in order, with their style at that moment. */
 function watchLayouts() {
-  const laidOut: { card: Element; display: string; visibility: string }[] = [];
+  const laidOut: { card: Element; display: string }[] = [];
   jest.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (this: Element) {
-    const { display, visibility } = (this as HTMLElement).style;
-    laidOut.push({ card: this, display, visibility });
+    laidOut.push({ card: this, display: (this as HTMLElement).style.display });
     return [] as unknown as DOMRectList;
   });
   return laidOut;
@@ -39,7 +38,7 @@ afterEach(() => {
 });
 
 describe('laying out the pages drawn ahead', () => {
-  it('lays out each page once, one a task, out of sight, and hides it again as it was', () => {
+  it('lays out each page once, one a task, as it will be shown, and hides it again as it was', () => {
     const { stack, cards } = drawStack(['About Us', 'More']);
     const before = cards.map((card) => card.style.cssText);
     const laidOut = watchLayouts();
@@ -49,10 +48,8 @@ describe('laying out the pages drawn ahead', () => {
     expect(laidOut.map(({ card }) => card)).toEqual([cards[0]]);
     jest.advanceTimersByTime(60 * 10);
     expect(laidOut.map(({ card }) => card)).toEqual(cards);
-    // Shown to the layout only, never to the eye, and hidden again with the very same style.
-    for (const { display, visibility } of laidOut) {
-      expect({ display, visibility }).toEqual({ display: 'flex', visibility: 'hidden' });
-    }
+    // Shown to the layout within one task, so never to the eye, and hidden again with the very same style.
+    expect(laidOut.map(({ display }) => display)).toEqual(['flex', 'flex']);
     expect(cards.map((card) => card.style.cssText)).toEqual(before);
   });
 

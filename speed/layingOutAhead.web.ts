@@ -10,17 +10,17 @@ const LOOKS = 30;
 const ready = new WeakSet<Element>();
 
 /**
- * Lays out a page drawn ahead once, out of sight, and hides it again, all
- * in one task, so that no frame ever shows it. A page drawn ahead is
- * hidden from the layout: the tap that first shows it would otherwise make
- * the browser work out every style and line of it anew, in the middle of
- * drawing the tap's frame. Once it has done so, it keeps what it worked
- * out (its styles, the shapes of its words) for the same page later.
+ * Lays out a page drawn ahead once, as it will be shown, and hides it
+ * again, all in one task: no frame is drawn in between, so none ever shows
+ * it. A page drawn ahead is hidden from the layout: the tap that first
+ * shows it would otherwise make the browser work out every style and line
+ * of it anew, in the middle of drawing the tap's frame. Once it has done
+ * so, it keeps what it worked out (its styles, the shapes of its words)
+ * for the same page later.
  */
 function layOutOnce(card: HTMLElement): void {
   const hidden = card.style.cssText;
   card.style.setProperty('display', 'flex', 'important');
-  card.style.setProperty('visibility', 'hidden', 'important');
   card.getClientRects();
   card.style.cssText = hidden;
   ready.add(card);
