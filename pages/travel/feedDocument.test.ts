@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { readFeedDocument } from './feedDocument';
 import { itemsOf } from './feedItems';
 import { firstCut, nextPiece } from './feedPieces';
-import { parseCleanly, parsePiece, readsPlainly, type ParseProblems } from './parseXml';
+import { parseCleanly, parsePiece, type ParseProblems } from './parseXml';
 import { readPlainDocument, readPlainPiece } from './plainDocument';
 import type { XmlNode } from './xmlToObject';
 
@@ -53,7 +53,7 @@ function domOutcome(text: string): Outcome {
 
 /** Which of the three readers built the document: the reader's own pass, xmldom's reader into light nodes, or xmldom's DOM. */
 function readerOf(text: string): 'plain' | 'light' | 'dom' {
-  if (readsPlainly(text) && readPlainDocument(text) !== undefined) return 'plain';
+  if (readPlainDocument(text) !== undefined) return 'plain';
   const read = readFeedDocument(xmldom, text, xmldom.normalizeLineEndings, () => {});
   return 'leftToTheDom' in read ? 'dom' : 'light';
 }
@@ -127,6 +127,11 @@ describe("the feed's document, read three ways", () => {
     ['a character outside the first plane in a CDATA section', '<a><![CDATA[😀]]></a>', 'light'],
     ['a replacement character', '<a>\uFFFD</a>', 'light'],
     ['line breaks other than a line feed', '<a>x\r\ny\rz\u2028</a>', 'light'],
+    ['a carriage return in a value', '<a b="x\r\ny"/>', 'light'],
+    ['a line separator in a comment', '<a><!-- \u2029 --></a>', 'light'],
+    ['a replacement character in a CDATA section', '<a><![CDATA[\uFFFD]]></a>', 'light'],
+    ['a control character in text, which xmldom takes as it is', '<a>x\u0001y</a>', 'plain'],
+    ['carriage returns between attributes', '<a\r\nb="1"\rc="2"/>', 'light'],
     ['mismatched tags', '<a><b></a>', 'light'],
     ['unclosed tags', '<a><b>', 'light'],
     ['an end tag with blanks', '<a>x</a >', 'light'],
@@ -156,7 +161,7 @@ describe("the feed's document, read three ways", () => {
     const expected = domOutcome(text);
     expect(readerOf(text)).toBe(reader);
 
-    const plain = readsPlainly(text) ? readPlainDocument(text) : undefined;
+    const plain = readPlainDocument(text);
     if (plain !== undefined) expect({ shape: shapeOf(plain), problems: [] }).toEqual(expected);
 
     const problems: string[] = [];

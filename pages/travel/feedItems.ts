@@ -3,7 +3,6 @@ import { firstCut } from './feedPieces';
 import {
   loadedParser,
   readNextPiece,
-  readsPlainly,
   reportProblems,
   reportUnreadable,
   withoutLeadingBlanks,
@@ -251,14 +250,13 @@ export async function parseItems(
   const source = withoutLeadingBlanks(text);
   const items: FeedItem[] = [];
   const problems: ParseProblems = { count: 0, first: '' };
-  const plainly = readsPlainly(source);
   const state = firstCut();
   let length = FIRST_PIECE_LENGTH;
   let sliceStart = Date.now();
   while (!state.done) {
     const pieceStart = Date.now();
     const from = state.position;
-    const parsed = readNextPiece(parser, source, state, length, problems, plainly)!;
+    const parsed = readNextPiece(parser, source, state, length, problems)!;
     if ('unreadable' in parsed) {
       reportUnreadable(parsed.unreadable);
       return undefined;

@@ -2,7 +2,7 @@ import { nextTask } from '../../platform/nextTask';
 import { itemsOf, shownText } from './feedItems';
 import { firstCut } from './feedPieces';
 import type { XmlParserModule } from './loadXmlParser';
-import { feedParser, readNextPiece, readsPlainly, type ParseProblems } from './parseXml';
+import { feedParser, readNextPiece, type ParseProblems } from './parseXml';
 
 const SAMPLE_ITEMS = 20;
 export const SAMPLE_PIECE_LENGTH = 2 * 1024;
@@ -27,9 +27,8 @@ export function readSample(parser: XmlParserModule, text: string): string[] {
   const titles: string[] = [];
   const state = firstCut();
   const problems: ParseProblems = { count: 0, first: '' };
-  const plainly = readsPlainly(text);
   for (;;) {
-    const parsed = readNextPiece(parser, text, state, SAMPLE_PIECE_LENGTH, problems, plainly);
+    const parsed = readNextPiece(parser, text, state, SAMPLE_PIECE_LENGTH, problems);
     if (parsed === undefined || 'unreadable' in parsed || problems.count > 0) break;
     for (const item of itemsOf(parsed.document)) titles.push(shownText(item.title));
   }

@@ -83,7 +83,7 @@ export function parseXmlWith(parser: XmlParserModule, text: string): XmlDocument
 }
 
 /** Whether the text holds a line break other than a line feed, found by the engine's own search, not an expression. */
-export const hasOtherLineBreak = (text: string) =>
+const hasOtherLineBreak = (text: string) =>
   text.indexOf('\r') !== -1 ||
   text.indexOf('\u0085') !== -1 ||
   text.indexOf('\u2028') !== -1 ||
@@ -126,19 +126,11 @@ export function parsePiece(
 }
 
 /**
- * Whether a feed's pieces may be read by the reader's own pass: its text
- * has no line breaks that xmldom would change, and no U+FFFD, about which
- * xmldom warns.
- */
-export const readsPlainly = (text: string) =>
-  !hasOtherLineBreak(text) && text.indexOf('\uFFFD') === -1;
-
-/**
  * Parses the next piece of a feed from where `state` stands and moves
  * `state` past it (`undefined` after the last one): by the reader's own
- * pass where the piece is written plainly and `plainly` says the text
- * allows it (see `readsPlainly`), else cut by the cutter and parsed by
- * `parsePiece`. Either way the piece's items and problems are the same.
+ * pass where the piece is written plainly (`readPlainPiece`), else cut by
+ * the cutter and parsed by `parsePiece`. Either way the piece's items and
+ * problems are the same.
  */
 export function readNextPiece(
   parser: XmlParserModule,
@@ -146,10 +138,9 @@ export function readNextPiece(
   state: CutState,
   length: number,
   problems: ParseProblems,
-  plainly: boolean,
 ): ParsedPiece | undefined {
   if (state.done) return undefined;
-  const document = plainly ? readPlainPiece(text, state, length, WRAPPING_SHARE) : undefined;
+  const document = readPlainPiece(text, state, length, WRAPPING_SHARE);
   if (document !== undefined) return { document };
   return parsePiece(parser, nextPiece(text, state, length)!, problems);
 }

@@ -90,8 +90,9 @@ const NAME_START = /^[A-Za-z_]$/;
 
 // A reference as xmldom resolves it without a problem; from its "&".
 const REFERENCE = /&(?:(amp|lt|gt|quot|apos)|#([0-9]+)|#x([0-9a-fA-F]+));/y;
-// What xmldom's `InvalidChar` finds in a comment or CDATA section, and every surrogate.
-const OUTSIDE_CHARS = /[^\t\n\r\x20-\uD7FF\uE000-\uFFFD]/;
+// What the pass leaves to xmldom in a comment or a CDATA section: what xmldom's `InvalidChar`
+// finds there (every surrogate, paired or not, is left to it), and what `holdsChangedText` finds.
+const NOT_PLAIN_SECTION = /[^\t\n\x20-\x84\x86-\u2027\u202A-\uD7FF\uE000-\uFFFC]/;
 const ATTRIBUTE_BLANKS = /[\t\n\r]/g;
 
 const NAMED: Readonly<Record<string, string>> = {
@@ -237,7 +238,8 @@ function readStartTag(
         const valueEnd = source.indexOf(quote === DOUBLE_QUOTE ? '"' : "'", at + 2);
         if (valueEnd === -1) return undefined;
         let value = source.slice(at + 2, valueEnd);
-        if (value.indexOf('<') !== -1) return undefined;
+        // A U+FFFD in the tag of an element that wraps later pieces would be warned about in each.
+        if (value.indexOf('<') !== -1 || value.indexOf('\uFFFD') !== -1) return undefined;
         value = value.replace(ATTRIBUTE_BLANKS, ' ');
         if (value.indexOf('&') !== -1) {
           const text = resolved(value);
@@ -297,6 +299,24 @@ function attributesAsTheDomHasThem(attributes: FeedAttribute[], scopes: Declarat
   }
   return true;
 }
+
+/**
+ * Whether a piece's text holds what xmldom would change or warn about: a
+ * line break other than a line feed, or U+FFFD. Looked for once a piece is
+ * read, in the piece alone, by the engine's own search.
+ */
+function holdsChangedText(piece: string): boolean {
+  return (
+    piece.indexOf('\r') !== -1 ||
+    piece.indexOf('\u0085') !== -1 ||
+    piece.indexOf('\u2028') !== -1 ||
+    piece.indexOf('\u2029') !== -1 ||
+    piece.indexOf('\uFFFD') !== -1
+  );
+}
+
+// A feed whose lines end with carriage returns shows one within this much of any piece's start.
+const CARRIAGE_RETURN_SEEN_WITHIN = 1024;
 
 /** What the reader keeps of each open element. */
 type OpenNode = {
@@ -360,10 +380,6 @@ function reopened(
  * inside the document element and outside every "item" element, at least
  * `length` after its start; its document holds the elements open at its
  * start, by name, with what lies between the two cuts inside them.
- *
- * The text must have no line breaks but line feeds (xmldom would change
- * the others) and no U+FFFD (about which xmldom warns): the caller checks
- * that once for the whole text.
  */
 export function readPlainPiece(
   text: string,
@@ -373,6 +389,10 @@ export function readPlainPiece(
 ): FeedNode | undefined {
   if (state.done) return undefined;
   const pieceStart = state.position;
+  // xmldom would read such a piece with its line breaks changed: left to it at once.
+  if (text.slice(pieceStart, pieceStart + CARRIAGE_RETURN_SEEN_WITHIN).indexOf('\r') !== -1) {
+    return undefined;
+  }
   const document = newNode(DOCUMENT_NODE, '#document', null);
   const open = reopened(text, state.open, document);
   if (open === undefined) return undefined;
@@ -394,6 +414,7 @@ export function readPlainPiece(
       for (let rest = at; rest < text.length; rest++) {
         if (!isBlank(text.charCodeAt(rest))) return undefined;
       }
+      if (holdsChangedText(text.slice(pieceStart))) return undefined;
       state.position = text.length;
       state.open = [];
       state.done = true;
@@ -422,6 +443,7 @@ export function readPlainPiece(
         const outlines = outlinesOf(open);
         const { opening, closing } = wrappingOf(text, outlines);
         if (at - pieceStart >= wrappingShare * (opening.length + closing.length)) {
+          if (holdsChangedText(text.slice(pieceStart, at))) return undefined;
           state.position = at;
           state.open = outlines;
           return document;
@@ -432,14 +454,14 @@ export function readPlainPiece(
         const end = text.indexOf('--', tag + 4);
         if (end === -1 || text.charCodeAt(end + 2) !== GREATER_THAN) return undefined;
         const data = text.slice(tag + 4, end);
-        if (OUTSIDE_CHARS.test(data)) return undefined;
+        if (NOT_PLAIN_SECTION.test(data)) return undefined;
         append(parent, newNode(COMMENT_NODE, '#comment', data));
         at = end + 3;
       } else if (text.startsWith('<![CDATA[', tag)) {
         const end = text.indexOf(']]>', tag + 9);
         if (end === -1) return undefined;
         const data = text.slice(tag + 9, end);
-        if (OUTSIDE_CHARS.test(data)) return undefined;
+        if (NOT_PLAIN_SECTION.test(data)) return undefined;
         if (data !== '') append(parent, newNode(CDATA_SECTION_NODE, '#cdata-section', data));
         at = end + 3;
       } else {
