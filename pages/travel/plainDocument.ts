@@ -1,6 +1,25 @@
 import { firstCut, wrappingOf, type CutState, type OpenElement } from './feedPieces';
 
 /**
+ * Reads a piece of a feed written the plain way feeds are written, in one
+ * pass of the reader's own, into the `FeedNode`s that xmldom's reader and
+ * the feed's document builder make of it. It takes only text in which
+ * xmldom finds no problem at all and where it knows each outcome exactly:
+ * the document element first, then only elements with ASCII names, quoted
+ * attributes written `name="value"`, text, CDATA sections and comments,
+ * the five named references of XML and character references, and nothing
+ * but blanks after the document element. On anything else (a processing
+ * instruction, a DOCTYPE, a name outside ASCII, an unknown entity, a
+ * namespace xmldom's DOM refuses, a line break xmldom would change, U+FFFD,
+ * any mistake) it gives `undefined`, and the piece is left to xmldom,
+ * which then decides what it is.
+ *
+ * On the phones' engine, an interpreter, every step xmldom's reader takes
+ * per character, per token and per node is paid in full; this pass keeps
+ * to the engine's own searches (`indexOf`, `startsWith`).
+ */
+
+/**
  * A node of a feed's document as the reader reads it: a plain object that
  * holds what the reader asks of it as its own properties. xmldom's nodes
  * keep them on prototypes, behind accessors, each with a child list and a
@@ -64,25 +83,6 @@ export function attributeKey(namespace: string | null | undefined, qualifiedName
   const colon = qualifiedName.indexOf(':');
   return `${namespace || ''} ${colon === -1 ? qualifiedName : qualifiedName.slice(colon + 1)}`;
 }
-
-/**
- * Reads a piece of a feed written the plain way feeds are written, in one
- * pass of the reader's own, into the `FeedNode`s that xmldom's reader and
- * the feed's document builder make of it. It takes only text in which
- * xmldom finds no problem at all and where it knows each outcome exactly:
- * the document element first, then only elements with ASCII names, quoted
- * attributes written `name="value"`, text, CDATA sections and comments,
- * the five named references of XML and character references, and nothing
- * but blanks after the document element. On anything else (a processing
- * instruction, a DOCTYPE, a name outside ASCII, an unknown entity, a
- * namespace xmldom's DOM refuses, any mistake) it gives `undefined`, and
- * the piece is left to xmldom, which then decides what it is.
- *
- * On the phones' engine, an interpreter, every step xmldom's reader takes
- * per character, per token and per node is paid in full; this pass keeps
- * to the engine's own searches (`indexOf`, `startsWith`) and one small
- * expression for names.
- */
 
 // A name as xmldom's own check takes an ASCII QName; from the character after "<".
 const NAME = /[A-Za-z_][\w.-]*(?::[A-Za-z_][\w.-]*)?/y;
