@@ -11,8 +11,8 @@ function drawStack(aheadPages: (string | null)[]) {
     card.dataset.testid = 'drawn-ahead';
     card.style.setProperty('display', 'none', 'important');
     card.style.setProperty('pointer-events', 'none');
-    // A page whose code has not come yet is an empty card.
-    if (title !== null) card.innerHTML = `<h1>${title}</h1>`;
+    // A page whose code has not come yet is a frame without a title.
+    card.innerHTML = title === null ? '<div><div></div></div>' : `<div><h1>${title}</h1></div>`;
     stack.appendChild(card);
     return card;
   });
@@ -57,10 +57,10 @@ describe('laying out the pages drawn ahead', () => {
     const { stack, cards } = drawStack([null]);
     const laidOut = watchLayouts();
     renderHook(() => useLayingOutAhead({ current: stack }, ['about']));
-    jest.advanceTimersByTime(60 * 5);
+    jest.advanceTimersByTime(5000);
     expect(laidOut).toEqual([]);
-    cards[0].innerHTML = '<h1>About Us</h1>';
-    jest.advanceTimersByTime(60);
+    cards[0].firstElementChild!.innerHTML = '<h1>About Us</h1>';
+    jest.advanceTimersByTime(1000);
     expect(laidOut.map(({ card }) => card)).toEqual(cards);
   });
 
@@ -68,7 +68,7 @@ describe('laying out the pages drawn ahead', () => {
     const { stack } = drawStack(['About Us']);
     watchLayouts();
     const { unmount } = renderHook(() => useLayingOutAhead({ current: stack }, ['about']));
-    jest.advanceTimersByTime(60 * 100);
+    jest.advanceTimersByTime(30_000);
     expect(jest.getTimerCount()).toBe(0);
     unmount();
   });

@@ -2,10 +2,14 @@ import { useEffect, type RefObject } from 'react';
 
 /** The pages drawn ahead, as the web stack marks them. */
 const AHEAD_SELECTOR = '[data-testid="drawn-ahead"]';
-/** Between two pages made ready, and between looks for a page whose drawing has not come yet. */
+/** What a page has once it is drawn: its title. Before, it is a frame still waiting for its code. */
+const DRAWN_SELECTOR = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
+/** Between two pages made ready; the wait for a page whose drawing has not come yet starts there. */
 const STEP_MS = 60;
-/** How many looks find no page to make ready before the stack stops looking. */
-const LOOKS = 30;
+/** The longest wait between two looks for a page still to be drawn. */
+const LONGEST_STEP_MS = 1000;
+/** How many looks find no page to make ready before the stack stops looking: about 15 s. */
+const LOOKS = 20;
 
 const ready = new WeakSet<Element>();
 
@@ -34,16 +38,24 @@ function layOutOnce(card: HTMLElement): void {
 export function useLayingOutAhead(stack: RefObject<unknown>, ahead: readonly unknown[]): void {
   useEffect(() => {
     let looksLeft = LOOKS;
+    let wait = STEP_MS;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const step = () => {
       const root = stack.current;
       if (!(root instanceof HTMLElement)) return;
       const next = Array.from(root.querySelectorAll<HTMLElement>(AHEAD_SELECTOR)).find(
-        (card) => card.firstElementChild !== null && !ready.has(card),
+        (card) => !ready.has(card) && card.querySelector(DRAWN_SELECTOR) !== null,
       );
-      if (next) layOutOnce(next);
-      else if ((looksLeft -= 1) <= 0) return;
-      timer = setTimeout(step, STEP_MS);
+      if (next) {
+        layOutOnce(next);
+        wait = STEP_MS;
+      } else if ((looksLeft -= 1) <= 0) {
+        return;
+      } else {
+        // A page's code may take a while to come: each look waits longer than the last.
+        wait = Math.min(wait * 2, LONGEST_STEP_MS);
+      }
+      timer = setTimeout(step, wait);
     };
     timer = setTimeout(step, STEP_MS);
     return () => clearTimeout(timer);
