@@ -173,11 +173,15 @@ function WebStack({
             <Activity key={route.key} mode={isAhead ? 'hidden' : 'visible'}>
               <View
                 ref={isAhead ? undefined : pageElements(route.key)}
-                style={[styles.card, !shown && styles.hidden, !onTop && styles.inert, style]}
+                style={[styles.card, !shown && styles.hidden, style]}
                 aria-hidden={!onTop || undefined}
                 testID={isAhead ? 'drawn-ahead' : 'stacked-page'}
               >
                 {descriptor?.render()}
+                {/* A page shown under the one on top takes no taps: a see-through
+                    shield over it catches them, and the page itself, untouched,
+                    needs none of its styles worked out again. */}
+                {shown && !onTop ? <View style={styles.shield} /> : null}
               </View>
             </Activity>
           );
@@ -226,7 +230,7 @@ const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
   card: { ...StyleSheet.absoluteFill, backgroundColor: colours.white },
   hidden: { display: 'none' },
-  inert: { pointerEvents: 'none' },
+  shield: StyleSheet.absoluteFill,
   // A pushed page slides in from a third of the way across, so its title is
   // in the window in the very frame that first draws it. From the window's
   // edge, the compositor moved it into view only two or three frames later.
