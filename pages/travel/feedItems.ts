@@ -63,6 +63,8 @@ type TextIndex = {
 type DocumentIndex = {
   /** The "item" elements in document order, with their depth below the document element. */
   items: { element: XmlNode; depth: number }[];
+  /** Whether an "item" element lies inside another. */
+  nested: boolean;
   textUnder: (node: XmlNode) => string;
 };
 
@@ -70,6 +72,8 @@ const TEXT_NODE = 3;
 const CDATA_SECTION_NODE = 4;
 const ELEMENT_NODE = 1;
 const SHOWN_FIELDS = new Set(['title', 'description']);
+/** The keys of a converted item that its `FeedItem` takes. */
+const ITEM_FIELDS: ReadonlySet<string> = new Set(['title', 'pubdate', 'description']);
 // Read once: an imported constant is a getter on the module, which Hermes calls each time.
 const NESTING_LIMIT = MAX_NESTING;
 
@@ -84,10 +88,13 @@ function indexDocument(document: XmlNode): DocumentIndex {
   const items: DocumentIndex['items'] = [];
   const index: TextIndex = { runs: [], spans: new Map() };
   let characters = 0;
+  let openItems = 0;
+  let nested = false;
   const open: XmlNode[] = [];
   const noting: { node: XmlNode; firstRun: number; start: number }[] = [];
   const leave = () => {
     const node = open.pop()!;
+    if (node.nodeName === 'item') openItems -= 1;
     if (noting.length > 0 && noting[noting.length - 1].node === node) {
       const { firstRun, start } = noting.pop()!;
       index.spans.set(node, [firstRun, index.runs.length, start, characters]);
@@ -109,10 +116,15 @@ function indexDocument(document: XmlNode): DocumentIndex {
       // The document element lies at depth 0.
       const depth = open.length;
       const name = current.nodeName;
-      if (name === 'item') items.push({ element: current, depth });
+      const isItem = name === 'item';
+      if (isItem) {
+        items.push({ element: current, depth });
+        if (openItems > 0) nested = true;
+      }
       const noted = depth >= NESTING_LIMIT || SHOWN_FIELDS.has(name);
       if (current.firstChild !== null) {
         open.push(current);
+        if (isItem) openItems += 1;
         if (noted) noting.push({ node: current, firstRun: index.runs.length, start: characters });
         current = current.firstChild;
         continue;
@@ -121,7 +133,7 @@ function indexDocument(document: XmlNode): DocumentIndex {
     }
     current = current.nextSibling;
   }
-  return { items, textUnder: (node) => textOf(index, node) };
+  return { items, nested, textUnder: (node) => textOf(index, node) };
 }
 
 function textOf(index: TextIndex, node: XmlNode): string {
@@ -188,14 +200,20 @@ function feedItemOf(converted: XmlValue): FeedItem {
  * Every "item" element of the document, nested ones too, in document
  * order. Each element is converted once: an item inside another is
  * converted first and its value reused in its parent's, so the cost grows
- * with the document, not with the nesting.
+ * with the document, not with the nesting. Where no item lies inside
+ * another, an item's children other than its fields are not converted at
+ * all: nothing reads their values.
  */
 export function itemsOf(document: XmlNode): FeedItem[] {
-  const { items, textUnder: textUnderElement } = indexDocument(document);
+  const { items, nested, textUnder: textUnderElement } = indexDocument(document);
   const converted = new Map<XmlNode, XmlValue>();
+  const only = nested ? undefined : ITEM_FIELDS;
   for (let index = items.length - 1; index >= 0; index--) {
     const { element, depth } = items[index];
-    converted.set(element, xmlToObject(element, { depth, textUnder: textUnderElement, converted }));
+    converted.set(
+      element,
+      xmlToObject(element, { depth, textUnder: textUnderElement, converted, only }),
+    );
   }
   return items.map(({ element }) => {
     const item = feedItemOf(converted.get(element)!);

@@ -171,4 +171,21 @@ describe('xmlToObject', () => {
       });
     });
   });
+
+  it('converts only the children of the names asked for, and those whole, repeated ones as a list', () => {
+    const item = rootOf(
+      '<item id="7">\n<title>A</title><link>L</link><!--c--><title>B<b>!</b></title>' +
+        '<description><![CDATA[<p>x</p>]]></description><guid>g</guid></item>',
+    );
+    const whole = xmlToObject(item) as XmlObject;
+    const only = new Set(['title', 'description', 'pubdate']);
+    expect(
+      xmlToObject(item, { depth: 0, textUnder: () => '', converted: new Map(), only }),
+    ).toStrictEqual({
+      '@attributes': { id: '7' },
+      title: whole.title,
+      description: whole.description,
+    });
+    expect(whole.title).toStrictEqual(['A', { '#text': 'B', b: '!' }]);
+  });
 });

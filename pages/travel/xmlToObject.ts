@@ -131,6 +131,8 @@ export type ConversionContext = {
   textUnder: (node: XmlNode) => string;
   /** Elements converted before; an element found here is not converted again. */
   converted: ReadonlyMap<XmlNode, XmlValue>;
+  /** When given, only the node's own children of these names are converted; the others are left out. */
+  only?: ReadonlySet<string>;
 };
 
 const standalone = (): ConversionContext => ({ depth: 0, textUnder, converted: new Map() });
@@ -162,11 +164,14 @@ export function xmlToObject(node: XmlNode, context: ConversionContext = standalo
     targets.push(root);
     depths.push(context.depth + 1);
   }
+  const only = context.only;
   while (parents.length > 0) {
     const parent = parents.pop()!;
     const target = targets.pop()!;
     const depth = depths.pop()!;
+    const isNode = only !== undefined && parent === node;
     for (let child = parent.firstChild; child !== null; child = child.nextSibling) {
+      if (isNode && !only.has(child.nodeName)) continue;
       const known = context.converted.get(child);
       if (known !== undefined) {
         addChild(target, child.nodeName, known);
