@@ -1,9 +1,8 @@
-import * as laterPages from './laterPages';
+import { laterPages } from './laterPages';
 
 type LaterPages = typeof laterPages;
-const pages: LaterPages = laterPages;
 
 /** A page past the home page, by name: the phones have them all in their one bundle. */
 export function laterPage<K extends keyof LaterPages>(name: K): LaterPages[K] {
-  return pages[name];
+  return laterPages[name];
 }

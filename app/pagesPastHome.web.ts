@@ -1,5 +1,7 @@
 import { pagesInChunk } from '../speed/index.web';
-import type * as LaterPages from './laterPages';
+import type { laterPages } from './laterPages';
 
 /** A page past the home page, by name, from a chunk of its own fetched while the splash shows. */
-export const laterPage = pagesInChunk<typeof LaterPages>(() => import('./laterPages'));
+export const laterPage = pagesInChunk<typeof laterPages>(() =>
+  import('./laterPages').then((chunk) => chunk.laterPages),
+);
