@@ -176,8 +176,14 @@ function noteShownText(
     if (child.nodeType !== ELEMENT_NODE || child.nodeName !== name) continue;
     const text = elementText(child, textUnderElement);
     const converted = entries[entry++];
-    if (converted !== undefined && typeof converted !== 'string')
+    // An element that holds one CDATA section shows its text, which the value alone gives too: no
+    // note, since every weak entry costs Hermes's collector a look at each collection.
+    const only = child.firstChild;
+    const isOneSection =
+      only !== null && only.nextSibling === null && only.nodeType === CDATA_SECTION_NODE;
+    if (converted !== undefined && typeof converted !== 'string' && !isOneSection) {
       documentTexts.set(converted, text);
+    }
     texts.push(text);
   }
   if (Array.isArray(value)) {
