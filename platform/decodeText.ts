@@ -47,11 +47,21 @@ class TextBuilder {
     this.count = 0;
   }
 
+  /** The text collected, after which the builder starts afresh. */
   text(): string {
     if (this.count > 0) this.flush();
-    return this.parts.join('');
+    const text = this.parts.length === 1 ? this.parts[0] : this.parts.join('');
+    this.parts.length = 0;
+    return text;
   }
 }
+
+/**
+ * The one builder every decoding takes its turn with: a feed holds a run of
+ * bytes above ASCII in almost every line, and a builder of its own for each
+ * run made the collector sweep a buffer of 16 KiB each time.
+ */
+const builder = new TextBuilder();
 
 /** The bytes from `start` to `end` as Latin-1 text, each byte one character. */
 function latin1Text(bytes: Uint8Array, start: number, end: number): string {
@@ -62,7 +72,7 @@ const ABOVE_ASCII = /[\x80-\xff]+/g;
 
 /** UTF-8 sequences of bytes above ASCII only, each maximal malformed part as one U+FFFD, as browsers decode it. */
 function decodeSequences(bytes: Uint8Array, start: number, end: number): string {
-  const out = new TextBuilder();
+  const out = builder;
   let at = start;
   while (at < end) {
     const lead = bytes[at++];
@@ -102,7 +112,26 @@ function decodeSequences(bytes: Uint8Array, start: number, end: number): string 
 }
 
 /**
- * UTF-8. Each run of a few thousand bytes is first read as Latin-1, where an
+ * A run of UTF-8 read as Latin-1, decoded by the engine's own built-ins, in
+ * two steps of native code: `escape` writes every character but letters,
+ * digits and a few marks as `%XX` (each byte above ASCII among them), and
+ * `decodeURIComponent` reads those back, the bytes above ASCII as UTF-8. On Hermes
+ * this is several times quicker than finding the bytes above ASCII with an
+ * expression. `decodeURIComponent` takes only well-formed UTF-8 (it throws on
+ * a malformed or cut sequence, an overlong form or a surrogate), and then
+ * the run is `undefined`, for the careful decoding below.
+ */
+function wellFormedUtf8(latin1: string): string | undefined {
+  try {
+    return decodeURIComponent(escape(latin1));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * UTF-8. Each run of a few thousand bytes is first read as Latin-1 and, when
+ * it is well-formed, decoded at once by the built-ins; otherwise an
  * expression finds the bytes above ASCII; ASCII text stands as it is read,
  * and each run of bytes above ASCII (whole sequences: a run never ends
  * inside one, nor does a chunk) is decoded on its own.
@@ -120,6 +149,12 @@ function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
       chunkEnd += 1;
     }
     const chunk = latin1Text(bytes, chunkStart, chunkEnd);
+    const decoded = wellFormedUtf8(chunk);
+    if (decoded !== undefined) {
+      parts.push(decoded);
+      chunkStart = chunkEnd;
+      continue;
+    }
     ABOVE_ASCII.lastIndex = 0;
     let match = ABOVE_ASCII.exec(chunk);
     if (match === null) parts.push(chunk);
@@ -137,7 +172,7 @@ function decodeUtf8(bytes: Uint8Array, start: number, end: number): string {
 }
 
 function decodeUtf16(bytes: Uint8Array, start: number, end: number, isBigEndian: boolean): string {
-  const out = new TextBuilder();
+  const out = builder;
   let at = start;
   for (; at + 1 < end; at += 2) {
     out.push(isBigEndian ? (bytes[at] << 8) | bytes[at + 1] : bytes[at] | (bytes[at + 1] << 8));

@@ -68,6 +68,18 @@ describe('decoding a body', () => {
     expect(decodeUtf8(body)).toBe(text);
   });
 
+  it('reads a long UTF-8 body with one malformed byte in it as a browser does', async () => {
+    const body = new Uint8Array([
+      ...utf8('Côte d’Ivoire. '.repeat(1500)),
+      0xff,
+      ...utf8('東京 🧳 '.repeat(1500)),
+    ]);
+    const expected = standard('utf-8', body);
+    expect(expected).toContain('\uFFFD');
+    expect(decodeUtf8(body)).toBe(expected);
+    await expect(decodeInSlices(body, 'utf-8', undefined, 4099)).resolves.toBe(expected);
+  });
+
   it('pauses between slices, and stops when the pause says so', async () => {
     const pauses: number[] = [];
     const body = utf8('abcdefghij');
