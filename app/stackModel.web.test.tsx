@@ -376,6 +376,20 @@ describe('the web stack', () => {
   const press = (label: string): Step => ({ kind: 'press', label });
   it.each<[string, Step[]]>([
     [
+      "pages opened and closed while the browser still goes back keep their entries, Forward's too",
+      [
+        splash,
+        press('About us'),
+        press('Back'),
+        press('More'),
+        press('Flight Status'),
+        press('Back'),
+        { kind: 'back' },
+        { kind: 'forward' },
+        { kind: 'forward' },
+      ],
+    ],
+    [
       'each More entry opens its own page, whatever was opened before it',
       [
         splash,
