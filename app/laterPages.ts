@@ -9,40 +9,35 @@ import type * as More from '../pages/travel/MorePage';
 import type * as Selected from '../pages/travel/SelectedPage';
 import type * as TravelInfo from '../pages/travel/TravelInfoPage';
 
+/** The values of `loaders`, each got from its loader when it is read. */
+function readWhenAsked<T extends Record<string, () => unknown>>(
+  loaders: T,
+): { readonly [K in keyof T]: ReturnType<T[K]> } {
+  const values = {} as { [K in keyof T]: ReturnType<T[K]> };
+  for (const name of Object.keys(loaders)) {
+    Object.defineProperty(values, name, { enumerable: true, get: loaders[name] });
+  }
+  return values;
+}
+
 /**
  * The pages a person reaches past the home page. On the web their code is
  * a chunk of its own (`pagesPastHome.web.ts`); the phones take them as they are.
- * A page is put here by one getter, and named in the table of pages by
+ * A page is put here by one line, and named in the table of pages by
  * `laterPage`. Each page's code runs when the page is first drawn, not when
  * the chunk comes: run all at once, on the chunk's arrival, it held the
  * browser for one long task while the splash shows.
  */
-export const laterPages = {
-  get AboutUsPage() {
-    return (require('../pages/business/AboutUsPage') as typeof AboutUs).AboutUsPage;
-  },
-  get FeedbackPage() {
-    return (require('../pages/business/FeedbackPage') as typeof Feedback).FeedbackPage;
-  },
-  get LocateUsPage() {
-    return (require('../pages/business/LocateUsPage') as typeof LocateUs).LocateUsPage;
-  },
-  get MapPage() {
-    return (require('../pages/business/MapPage') as typeof MapPageModule).MapPage;
-  },
-  get FeedItemPage() {
-    return (require('../pages/travel/FeedItemPage') as typeof FeedItem).FeedItemPage;
-  },
-  get ItinerariesPage() {
-    return (require('../pages/travel/ItinerariesPage') as typeof Itineraries).ItinerariesPage;
-  },
-  get MorePage() {
-    return (require('../pages/travel/MorePage') as typeof More).MorePage;
-  },
-  get SelectedPage() {
-    return (require('../pages/travel/SelectedPage') as typeof Selected).SelectedPage;
-  },
-  get TravelInfoPage() {
-    return (require('../pages/travel/TravelInfoPage') as typeof TravelInfo).TravelInfoPage;
-  },
-};
+export const laterPages = readWhenAsked({
+  AboutUsPage: () => (require('../pages/business/AboutUsPage') as typeof AboutUs).AboutUsPage,
+  FeedbackPage: () => (require('../pages/business/FeedbackPage') as typeof Feedback).FeedbackPage,
+  LocateUsPage: () => (require('../pages/business/LocateUsPage') as typeof LocateUs).LocateUsPage,
+  MapPage: () => (require('../pages/business/MapPage') as typeof MapPageModule).MapPage,
+  FeedItemPage: () => (require('../pages/travel/FeedItemPage') as typeof FeedItem).FeedItemPage,
+  ItinerariesPage: () =>
+    (require('../pages/travel/ItinerariesPage') as typeof Itineraries).ItinerariesPage,
+  MorePage: () => (require('../pages/travel/MorePage') as typeof More).MorePage,
+  SelectedPage: () => (require('../pages/travel/SelectedPage') as typeof Selected).SelectedPage,
+  TravelInfoPage: () =>
+    (require('../pages/travel/TravelInfoPage') as typeof TravelInfo).TravelInfoPage,
+});
