@@ -1,3 +1,4 @@
+import { HEADING_SELECTOR } from './headings';
 import type { PageChange } from './pageFocus';
 
 export type { PageChange };
@@ -47,7 +48,6 @@ function announce(text: string): void {
 const ANNOUNCEMENT_MS = 3000;
 let clearing: ReturnType<typeof setTimeout> | undefined;
 
-const headingSelector = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 const controlSelector = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 const isReachable = (element: Element): element is HTMLElement =>
@@ -65,7 +65,7 @@ const FRAMES_TO_WAIT = 30;
  * frames, unless the focus has moved meanwhile.
  */
 function focusPage(page: HTMLElement, framesLeft = FRAMES_TO_WAIT): void {
-  const heading = Array.from(page.querySelectorAll(headingSelector)).find(isReachable);
+  const heading = Array.from(page.querySelectorAll(HEADING_SELECTOR)).find(isReachable);
   const target = heading ?? Array.from(page.querySelectorAll(controlSelector)).find(isReachable);
   if (!target) {
     const focusBefore = document.activeElement;

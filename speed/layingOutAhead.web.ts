@@ -1,9 +1,9 @@
 import { useEffect, type RefObject } from 'react';
 
+import { HEADING_SELECTOR } from '../platform/headings';
+
 /** The pages drawn ahead, as the web stack marks them. */
 const AHEAD_SELECTOR = '[data-testid="drawn-ahead"]';
-/** What a page has once it is drawn: its title. Before, it is a frame still waiting for its code. */
-const DRAWN_SELECTOR = 'h1, h2, h3, h4, h5, h6, [role="heading"]';
 /** Between two pages made ready; the wait for a page whose drawing has not come yet starts there. */
 const STEP_MS = 60;
 /** The longest wait between two looks for a page still to be drawn. */
@@ -43,8 +43,9 @@ export function useLayingOutAhead(stack: RefObject<unknown>, ahead: readonly unk
     const step = () => {
       const root = stack.current;
       if (!(root instanceof HTMLElement)) return;
+      // A page is drawn once its title is; until then it is a frame still waiting for its code.
       const next = Array.from(root.querySelectorAll<HTMLElement>(AHEAD_SELECTOR)).find(
-        (card) => !ready.has(card) && card.querySelector(DRAWN_SELECTOR) !== null,
+        (card) => !ready.has(card) && card.querySelector(HEADING_SELECTOR) !== null,
       );
       if (next) {
         layOutOnce(next);
