@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { readFeedDocument } from './feedDocument';
 import { itemsOf } from './feedItems';
 import { firstCut, nextPiece } from './feedPieces';
-import { parseCleanly, parsePiece, type ParseProblems } from './parseXml';
+import { parsePiece, type ParseProblems } from './parseXml';
+import { parseCleanly } from './parsingTestSupport';
 import { readPlainDocument, readPlainPiece } from './plainDocument';
 import type { XmlNode } from './xmlToObject';
 

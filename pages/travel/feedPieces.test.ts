@@ -5,7 +5,8 @@ import { charactersCopiedBy, sectionRichFeed } from './copyingTestSupport';
 import { itemsOf, PARSE_SLICE_MS, parseItems, shownText, type FeedItem } from './feedItems';
 import { feedPieces } from './feedPieces';
 import * as parseXml from './parseXml';
-import { parseCleanly, parseXmlWith } from './parseXml';
+import { parseXmlWith } from './parseXml';
+import { parseCleanly } from './parsingTestSupport';
 
 let warnings: jest.SpyInstance;
 

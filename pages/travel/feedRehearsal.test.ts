@@ -4,7 +4,7 @@ import * as xmldom from '@xmldom/xmldom';
 import { log } from '../../platform/log';
 import { feedPieces } from './feedPieces';
 import { readSample, rehearseFeedReading, SAMPLE_PIECE_LENGTH, sampleFeed } from './feedRehearsal';
-import { parseCleanly } from './parseXml';
+import { parseCleanly } from './parsingTestSupport';
 
 const levels = ['info', 'warning', 'error'] as const;
 let lines: jest.SpyInstance[];

@@ -155,16 +155,6 @@ export function reportUnreadable(message: string): void {
   log.warning(`The feed is not readable XML: ${clip(message)}`);
 }
 
-/**
- * Parses one piece of a feed: `undefined`, with nothing logged, when the
- * parser finds any problem at all.
- */
-export function parseCleanly(parser: XmlParserModule, text: string): XmlDocument | undefined {
-  const problems: ParseProblems = { count: 0, first: '' };
-  const parsed = parsePiece(parser, text, problems);
-  return 'document' in parsed && problems.count === 0 ? parsed.document : undefined;
-}
-
 /** The parser, loaded if need be; `undefined` (logged) when it cannot be. */
 export async function loadedParser(): Promise<XmlParserModule | undefined> {
   try {
