@@ -14,17 +14,20 @@ type Props = {
   children: ReactNode;
 };
 
-/** A list row: its texts at the left, the forward arrow at the right, one touch area. */
+/**
+ * A list row: its texts at the left, the forward arrow at the right, one
+ * touch area, whose own border draws the row's line.
+ */
 export function ArrowRow({ label, onPress, rule, children }: Props) {
   return (
-    <View>
-      {rule === 'above' ? <View style={styles.rule} /> : null}
-      <TouchArea label={label} onPress={onPress} style={styles.row}>
-        <View style={styles.texts}>{children}</View>
-        <Image source={chromeImages.forwardArrow} style={styles.arrow} />
-      </TouchArea>
-      {rule === 'below' ? <View style={styles.rule} /> : null}
-    </View>
+    <TouchArea
+      label={label}
+      onPress={onPress}
+      style={[styles.row, rule === 'above' ? styles.ruleAbove : styles.ruleBelow]}
+    >
+      <View style={styles.texts}>{children}</View>
+      <Image source={chromeImages.forwardArrow} style={styles.arrow} />
+    </TouchArea>
   );
 }
 
@@ -39,5 +42,6 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, marginRight: 10 },
   arrow: { width: 13, height: 13 },
-  rule: { height: 1, alignSelf: 'stretch', backgroundColor: colours.rule },
+  ruleAbove: { borderTopWidth: 1, borderTopColor: colours.rule },
+  ruleBelow: { borderBottomWidth: 1, borderBottomColor: colours.rule },
 });

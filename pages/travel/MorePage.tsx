@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { bodyHeight, ContentArea } from '../../chrome/ContentArea';
 import { HeaderBar } from '../../chrome/HeaderBar';
@@ -29,16 +29,19 @@ export function MorePage({ stack, title }: PageProps<'MorePage'>) {
       <StatusSpacer />
       <HeaderBar title={title} titleOffset={titleOffset(width, title, false)} />
       <ContentArea windowHeight={height}>
-        <FlatList
-          style={{ height: bodyHeight(height) }}
-          data={state.rows}
-          keyExtractor={(entry) => entry.Name}
-          renderItem={({ item }) => (
-            <ArrowRow label={item.Name} rule="above" onPress={() => select(item)}>
-              <ScaledText style={styles.name}>{item.Name}</ScaledText>
+        {/* Seven fixed rows: a plain scroll view holds them, with none of a virtual list's upkeep. */}
+        <ScrollView style={{ height: bodyHeight(height) }}>
+          {state.rows.map((entry) => (
+            <ArrowRow
+              key={entry.Name}
+              label={entry.Name}
+              rule="above"
+              onPress={() => select(entry)}
+            >
+              <ScaledText style={styles.name}>{entry.Name}</ScaledText>
             </ArrowRow>
-          )}
-        />
+          ))}
+        </ScrollView>
         <TabBar home={back} myItineraries={myItineraries} more={nothing} />
       </ContentArea>
     </View>
