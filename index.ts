@@ -1,3 +1,3 @@
-import { startApp } from './speed';
+import { startApp } from './speed/stagedStart';
 
 startApp();

@@ -5,15 +5,6 @@
  */
 import { StackRouter } from '@react-navigation/native';
 
-/**
- * Starts the app in one go. The app is required only here, when it starts,
- * since the pages reach this module too (through the hooks below).
- */
-export function startApp(): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('../app/registerApp') as typeof import('../app/registerApp')).registerApp();
-}
-
 /** Runs `work` at once. */
 export function afterFirstFrame(work: () => void): () => void {
   work();

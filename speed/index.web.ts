@@ -8,12 +8,13 @@
  * Lighthouse's blocking time 157 ms without and 94 ms with it.
  */
 
-/**
- * The app's code runs a part at a time, each in a task of its own. Lighthouse's
- * blocking time, 152 ms without and 56 ms with it (with the replace drawn in
- * slices, in the stack); no task over 50 ms at the splash's end.
+/*
+ * The app's code runs a part at a time, each in a task of its own
+ * (`stagedStart.web.ts`, which the entry reaches directly, so that none of
+ * the modules here run before it). Lighthouse's blocking time, 152 ms
+ * without and 56 ms with it (with the replace drawn in slices, in the
+ * stack); no task over 50 ms at the splash's end.
  */
-export { startApp } from './stagedStart.web';
 
 /**
  * A page's request leaves once its first frame is drawn. Tap to first draw,
