@@ -30,8 +30,14 @@ function fakeNavigator(names: string[]) {
   };
 }
 
-/** The browser's own moves come in tasks of their own. */
-const browserMoves = () => new Promise((resolve) => setTimeout(resolve, 30));
+/**
+ * The browser's own moves come in tasks of their own, each queueing the
+ * next: waiting that many turns of the task queue sees them through, however
+ * busy the machine is (a wait of so many milliseconds would not).
+ */
+const browserMoves = async () => {
+  for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 const depth = () => (history.state as { quillmoorDepth?: number } | null)?.quillmoorDepth;
 
 let unlink: () => void = () => {};
