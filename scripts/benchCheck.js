@@ -41,19 +41,20 @@ const WINDOW = { width: 375, height: 667 };
 const SETTLE_MS = 800;
 const SHOW_TIMEOUT_MS = 20_000;
 const SPLASH_END_MARK = 'splash-end';
-/** The trace's categories: no more than the figures need, since each costs the browser. */
+/**
+ * The trace's categories: no more than the figures need. The DevTools
+ * timeline's own categories are left out: they record every task, event and
+ * function call on the page's main thread, which at 4× CPU made the floor's
+ * tap half as slow again and moved the ratios.
+ */
 const TRACE_CATEGORIES = [
-  // paints, and this script's own markers (console.timeStamp)
-  'devtools.timeline',
-  // the main thread's commits to the compositor
-  'disabled-by-default-devtools.timeline',
+  // the input's latency record, each main-thread frame, each frame displayed
+  'benchmark',
   // a picture of each frame shown
   'disabled-by-default-devtools.screenshot',
-  // the input's latency record and each frame displayed
-  'benchmark',
   // the first paint of each element
   'loading',
-  // the app's splash-end mark
+  // the app's splash-end mark, and this script's own markers
   'blink.user_timing',
 ];
 const MARKER = 'benchCheck:';
@@ -243,13 +244,13 @@ async function startTrace(cdp) {
 }
 
 /**
- * A marker in the trace, written by the page's main thread, so that each
- * step of the road can be found in it.
+ * A marker in the trace, set by the page's main thread (a performance
+ * mark), so that each step of the road can be found in it.
  * @param {import('playwright-core').CDPSession} cdp @param {string} label
  */
 const mark = (cdp, label) =>
   cdp.send('Runtime.evaluate', {
-    expression: `console.timeStamp(${JSON.stringify(MARKER + label)})`,
+    expression: `performance.mark(${JSON.stringify(MARKER + label)})`,
   });
 
 /**
@@ -449,12 +450,12 @@ function indexTrace(/** @type {any[]} */ events) {
     releases: [],
     splashEnd: [],
     painted: [],
-    commits: [],
+    frames: [],
     reporters: [],
   };
   for (const e of events) {
-    if (e.name === 'TimeStamp' && String(e.args?.data?.message).startsWith(MARKER))
-      markers.set(e.args.data.message.slice(MARKER.length), e);
+    if (e.cat === 'blink.user_timing' && e.name.startsWith(MARKER))
+      markers.set(e.name.slice(MARKER.length), e);
     else if (e.name === 'Screenshot') lists.screenshots.push(e);
     else if (e.name === 'Display::FrameDisplayed') lists.displayed.push(e);
     else if (e.name === 'InputLatency::TouchEnd' && e.ph === 'b') lists.releases.push(e);
@@ -462,12 +463,7 @@ function indexTrace(/** @type {any[]} */ events) {
       lists.splashEnd.push(e);
     else if (e.name === 'PaintTimingVisualizer::LayoutObjectPainted') lists.painted.push(e);
     else if (e.name === 'PipelineReporter') lists.reporters.push(e);
-    else if (
-      e.name === 'Commit' &&
-      e.ph === 'X' &&
-      e.cat === 'disabled-by-default-devtools.timeline'
-    )
-      lists.commits.push(e);
+    else if (e.name === 'ProxyMain::BeginMainFrame' && e.ph === 'X') lists.frames.push(e);
   }
   for (const list of Object.values(lists)) list.sort((a, b) => a.ts - b.ts);
   const home = markers.get('home');
@@ -476,7 +472,7 @@ function indexTrace(/** @type {any[]} */ events) {
   const main = { pid: home.pid, tid: home.tid };
   const onMain = (/** @type {any} */ e) => e.pid === main.pid && e.tid === main.tid;
   lists.painted = lists.painted.filter(onMain);
-  lists.commits = lists.commits.filter(onMain);
+  lists.frames = lists.frames.filter(onMain);
   // When the page's own compositor frames were presented: each frame's record ends then.
   const begun = new Map();
   /** @type {Set<number>} */
@@ -564,12 +560,13 @@ async function readWindow({ events, home, taps }, shots) {
     if (!release) throw new Error(`${step.tap}: the trace holds no release of the touch`);
     const shown = await firstShown(trace, release.ts, settled, box);
     if (shots) await writeShots(shots, step.tap, shown.shots);
-    // The title's element first painted, and the commit that hands that paint to the compositor.
+    // The title's element first painted, and the end of the main thread's frame that painted it,
+    // whose last step is the commit to the compositor.
     const paint = trace.painted.find(
       (p) => p.args.data.dom_node_id === nodeId && p.ts > release.ts && p.ts < settled,
     );
-    const commit = paint && trace.commits.find((c) => c.ts >= paint.ts);
-    const drawn = commit ? commit.ts + commit.dur : NaN;
+    const frame = paint && trace.frames.find((f) => f.ts + f.dur >= paint.ts);
+    const drawn = frame ? frame.ts + frame.dur : NaN;
     timed[step.tap] = {
       onScreen: ms(shown.at - release.ts),
       mainThread: ms(drawn - release.ts),
