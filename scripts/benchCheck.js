@@ -560,14 +560,22 @@ async function readWindow({ events, home, taps }, shots) {
     if (!release) throw new Error(`${step.tap}: the trace holds no release of the touch`);
     const shown = await firstShown(trace, release.ts, settled, box);
     if (shots) await writeShots(shots, step.tap, shown.shots);
-    // The title's element first painted, and the end of the main thread's frame that painted it,
-    // whose last step is the commit to the compositor.
-    const paint = trace.painted.find(
+    // The end of the main thread's frame that first painted the title's element (its last step
+    // is the commit to the compositor). Where that paint record comes after the frame found, the
+    // element shown then has been replaced since: the last frame before the find that painted
+    // anything new stands for it.
+    const frameOf = (/** @type {any} */ paint) =>
+      trace.frames.find((f) => f.ts + f.dur >= paint.ts && f.ts <= paint.ts);
+    const ownPaint = trace.painted.find(
       (p) => p.args.data.dom_node_id === nodeId && p.ts > release.ts && p.ts < settled,
     );
-    const frame = paint && trace.frames.find((f) => f.ts + f.dur >= paint.ts);
+    const own = ownPaint && frameOf(ownPaint);
+    const isOwn = own !== undefined && own.ts + own.dur < shown.at;
+    const lastPaint = trace.painted.filter((p) => p.ts > release.ts && p.ts < shown.at).pop();
+    const frame = isOwn ? own : lastPaint && frameOf(lastPaint);
     const drawn = frame ? frame.ts + frame.dur : NaN;
     timed[step.tap] = {
+      isOwnPaint: isOwn,
       onScreen: ms(shown.at - release.ts),
       mainThread: ms(drawn - release.ts),
       toScreen: ms(shown.at - drawn),
@@ -839,8 +847,10 @@ async function main() {
         `pictures judged without the title after the commit of its first paint: ` +
         `${byPage((t) => t.latePictures)}; the page's frames presented from the release to ` +
         `the find without a picture: ${byPage((t) => t.unpictured)}; ` +
-        `taps with no paint record of the title: ` +
-        `${everyTap.filter((t) => !Number.isFinite(t.mainThread)).length}`,
+        `"drawn" read from the title's own paint record in ` +
+        `${everyTap.filter((t) => t.isOwnPaint).length} taps, from the last new paint before ` +
+        `the find in ${everyTap.filter((t) => !t.isOwnPaint && Number.isFinite(t.mainThread)).length}, ` +
+        `not at all in ${everyTap.filter((t) => !Number.isFinite(t.mainThread)).length}`,
     );
   } finally {
     await browser?.close();
