@@ -40,6 +40,10 @@ const WINDOW = { width: 375, height: 667 };
 /** How long each step of the road rests before the next, as bench:web's. */
 const SETTLE_MS = 800;
 const SHOW_TIMEOUT_MS = 20_000;
+/** How often the road looks whether a step is done. */
+const LOOK_MS = 250;
+/** How long a page takes at most to come (and slide in), by the figures below. */
+const SHOWN_WITHIN_MS = 500;
 const SPLASH_END_MARK = 'splash-end';
 /**
  * The trace's categories: no more than the figures need. The DevTools
@@ -300,6 +304,14 @@ async function shownText(cdp, text) {
   return { box: result.value, nodeId: node.backendNodeId };
 }
 
+/** Resolves once `holds` does, asked every LOOK_MS; rejects after SHOW_TIMEOUT_MS. */
+async function until(/** @type {() => Promise<boolean>} */ holds) {
+  for (let waited = 0; !(await holds()); waited += LOOK_MS) {
+    if (waited > SHOW_TIMEOUT_MS) throw new Error(`not seen within ${SHOW_TIMEOUT_MS} ms`);
+    await new Promise((done) => setTimeout(done, LOOK_MS));
+  }
+}
+
 /**
  * One fresh window at 4× CPU, traced from its first request to the end of
  * the road: start-up, then each step's tap, waited out (the tapped control
@@ -318,7 +330,14 @@ async function traceWindow(browser, url, road) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_PHONE });
     const trace = await startTrace(cdp);
     await page.goto(url);
-    await button(page, road.home).waitFor({ state: 'visible', timeout: SHOW_TIMEOUT_MS });
+    // A driver's wait for a control polls the page at every frame, a role query each time:
+    // work on the measured main thread. The check looks now and then instead.
+    await until(() =>
+      page.evaluate((name) => performance.getEntriesByName(name).length > 0, SPLASH_END_MARK),
+    );
+    // The first page is on screen well within this; nothing looks at it before.
+    await page.waitForTimeout(SHOWN_WITHIN_MS);
+    await until(() => button(page, road.home).isVisible());
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(SETTLE_MS);
     const home = await shownText(cdp, road.home);
@@ -335,7 +354,8 @@ async function traceWindow(browser, url, road) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       // The page below leaves the window once the new one has slid over it.
-      await held.waitForElementState('hidden', { timeout: SHOW_TIMEOUT_MS });
+      await page.waitForTimeout(SHOWN_WITHIN_MS);
+      await until(() => held.isHidden());
       await held.dispose();
       await page.waitForTimeout(SETTLE_MS);
       taps.push({ step, ...(await shownText(cdp, step.title)) });
