@@ -1,5 +1,6 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconStyle } from './Icon';
 import { chromeImages } from './images';
 import { TouchArea } from './TouchArea';
 import { colours, fonts } from './theme';
@@ -27,7 +28,7 @@ export function HeaderBar({ title, onBack, titleOffset = 0, singleLineTitle = fa
       {onBack ? (
         <TouchArea label="Back" onPress={onBack} style={styles.backArea}>
           <View style={styles.arrowPart}>
-            <Image source={chromeImages.back} style={styles.arrow} />
+            <Icon source={chromeImages.back} style={arrow} />
           </View>
           <View style={styles.labelPart}>
             <Text allowFontScaling={false} numberOfLines={1} style={styles.backLabel}>
@@ -53,6 +54,8 @@ export function HeaderBar({ title, onBack, titleOffset = 0, singleLineTitle = fa
   );
 }
 
+const arrow: IconStyle = { width: 20, height: 20, marginLeft: 6 };
+
 const styles = StyleSheet.create({
   bar: {
     height: HEADER_BAR_HEIGHT,
@@ -66,7 +69,6 @@ const styles = StyleSheet.create({
   backArea: { width: '30%', minWidth: 70, flexDirection: 'row' },
   arrowPart: { flex: 1, minWidth: 16, justifyContent: 'center' },
   labelPart: { flex: 5, justifyContent: 'center' },
-  arrow: { width: 20, height: 20, marginLeft: 6 },
   backLabel: { color: colours.white, fontSize: 18, fontFamily: fonts.medium, marginLeft: 10 },
   emptyArea: { width: '20%' },
   // The rest of the bar: seven tenths beside the back control, four fifths alone.

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import {
-  Image,
   Platform,
   StyleSheet,
   Text,
@@ -9,6 +8,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { Icon, type IconStyle } from './Icon';
 import { chromeImages } from './images';
 import { TouchArea } from './TouchArea';
 import { colours, fonts } from './theme';
@@ -89,7 +89,7 @@ export function TabBar({
           onPress={tab.action}
           style={onHomePage ? { width: index === 1 ? '34%' : '33%' } : styles.tab}
         >
-          <Image source={tab.icon} style={styles.icon} />
+          <Icon source={tab.icon} style={icon} />
           <Text
             allowFontScaling={false}
             onLayout={onHomePage ? undefined : measureLabel}
@@ -103,6 +103,8 @@ export function TabBar({
   );
 }
 
+const icon: IconStyle = { width: 28, height: 28, marginTop: 4, alignSelf: 'center' };
+
 const styles = StyleSheet.create({
   bar: {
     height: TAB_BAR_HEIGHT,
@@ -113,7 +115,6 @@ const styles = StyleSheet.create({
   },
   homeBar: { alignSelf: 'stretch', flexDirection: 'row', backgroundColor: colours.theme },
   tab: { flex: 1 },
-  icon: { width: 28, height: 28, marginTop: 4, alignSelf: 'center' },
   label: {
     color: colours.white,
     fontSize: 15,

@@ -1,19 +1,12 @@
-import { Image, type ImageSourcePropType } from 'react-native';
+import { Image } from 'react-native';
 
+import { uriOf } from '../chrome/Icon.web';
 import { chromeImages } from '../chrome/images';
-
-/** Where the web build's picture is: its module names it, as an address or beside its size. */
-function uriOf(source: ImageSourcePropType): string | undefined {
-  if (typeof source === 'string') return source;
-  if (typeof source === 'object' && source !== null && 'uri' in source) return source.uri;
-  return undefined;
-}
 
 /**
  * Fetches and decodes the pictures of the app's buttons and bars while the
- * splash shows. A page drawn ahead then draws them in its first draw, since
- * react-native-web draws a picture it has fetched before at once; otherwise
- * each one is drawn in a second pass once the page is opened.
+ * splash shows, so that a page drawn ahead draws them in its first frame,
+ * not a frame or two after it.
  */
 export function preloadImages(): void {
   for (const source of Object.values(chromeImages)) {

@@ -9,6 +9,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { Icon } from '../../chrome/Icon';
 import { chromeImages } from '../../chrome/images';
 import { MessageScroll } from '../../chrome/MessageScroll';
 import type { PageProps } from '../../navigation/NavigationStack';
@@ -71,7 +72,7 @@ export function HomePage({ stack }: PageProps<'HomePage'>) {
   const ios = Platform.OS === 'ios';
   const button = (label: string, icon: ImageSourcePropType, onPress: () => void) => (
     <TouchArea label={label} onPress={onPress} style={styles.button}>
-      <Image source={icon} style={{ width: layout.iconSize, height: layout.iconSize }} />
+      <Icon source={icon} style={{ width: layout.iconSize, height: layout.iconSize }} />
       <Text allowFontScaling={false} style={[styles.buttonLabel, { fontSize: layout.labelSize }]}>
         {label}
       </Text>

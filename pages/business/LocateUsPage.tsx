@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { bodyHeight, ContentArea } from '../../chrome/ContentArea';
 import { HeaderBar } from '../../chrome/HeaderBar';
+import { Icon } from '../../chrome/Icon';
 import { chromeImages } from '../../chrome/images';
 import { LoadingIndicator } from '../../chrome/LoadingIndicator';
 import type { PageProps } from '../../navigation/NavigationStack';
@@ -77,7 +78,7 @@ export function LocateUsPage({ stack, title }: PageProps<'LocateUsPage'>) {
           <ScaledText style={styles.line}>{city}</ScaledText>
         </View>
         <View style={styles.rowArrow}>
-          <Image source={chromeImages.forwardArrow} style={styles.arrow} />
+          <Icon source={chromeImages.forwardArrow} style={arrow} />
         </View>
       </TouchArea>
     );
@@ -109,6 +110,8 @@ export function LocateUsPage({ stack, title }: PageProps<'LocateUsPage'>) {
   );
 }
 
+const arrow = { width: 13, height: 13 };
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white, overflow: 'hidden' },
   row: {
@@ -120,7 +123,6 @@ const styles = StyleSheet.create({
   },
   rowText: { width: '90%', paddingLeft: 15 },
   rowArrow: { width: '10%', alignItems: 'center' },
-  arrow: { width: 13, height: 13 },
   country: { fontSize: 16, fontFamily: fonts.regular, color: colours.loading },
   line: { fontSize: 13, fontFamily: fonts.regular, color: colours.black, marginTop: 2 },
 });

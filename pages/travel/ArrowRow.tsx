@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { chromeImages } from '../../chrome/images';
+import { Icon } from '../../chrome/Icon';
 import { colours } from '../../chrome/theme';
 import { TouchArea } from '../../chrome/TouchArea';
 
@@ -26,10 +27,12 @@ export function ArrowRow({ label, onPress, rule, children }: Props) {
       style={[styles.row, rule === 'above' ? styles.ruleAbove : styles.ruleBelow]}
     >
       <View style={styles.texts}>{children}</View>
-      <Image source={chromeImages.forwardArrow} style={styles.arrow} />
+      <Icon source={chromeImages.forwardArrow} style={arrow} />
     </TouchArea>
   );
 }
+
+const arrow = { width: 13, height: 13 };
 
 const styles = StyleSheet.create({
   row: {
@@ -41,7 +44,6 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
   },
   texts: { flex: 1, marginRight: 10 },
-  arrow: { width: 13, height: 13 },
   ruleAbove: { borderTopWidth: 1, borderTopColor: colours.rule },
   ruleBelow: { borderBottomWidth: 1, borderBottomColor: colours.rule },
 });
