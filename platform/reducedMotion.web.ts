@@ -1,18 +1,26 @@
 import { useSyncExternalStore } from 'react';
 
-/** The browser's own setting, read as it stands whenever it is asked. */
 const query = '(prefers-reduced-motion: reduce)';
 
+/**
+ * The browser's answer to the query, asked for once: its `matches` follows
+ * the setting as it changes, and asking anew costs each tap a style lookup.
+ */
+let list: MediaQueryList | undefined;
+
 function mediaQuery(): MediaQueryList | undefined {
-  return typeof window !== 'undefined' && window.matchMedia ? window.matchMedia(query) : undefined;
+  if (list === undefined && typeof window !== 'undefined' && window.matchMedia)
+    list = window.matchMedia(query);
+  return list;
 }
 
 function subscribe(listener: () => void): () => void {
-  const list = mediaQuery();
-  list?.addEventListener('change', listener);
-  return () => list?.removeEventListener('change', listener);
+  const answer = mediaQuery();
+  answer?.addEventListener('change', listener);
+  return () => answer?.removeEventListener('change', listener);
 }
 
+/** The browser's own setting, as it stands whenever it is asked. */
 export function isMotionReduced(): boolean {
   return mediaQuery()?.matches ?? false;
 }
