@@ -47,7 +47,7 @@ const FLOOR = { button: 'Open', title: 'Second page' };
 // ------------------------------------------------------------------ arguments
 
 function parseArgs(argv) {
-  const args = { runs: 9, lighthouseRuns: 5, lighthouse: true };
+  const args = { runs: 15, lighthouseRuns: 5, lighthouse: true };
   const count = (/** @type {string | undefined} */ text, /** @type {string} */ name) => {
     const n = Number(text);
     if (!Number.isInteger(n) || n < 1) throw new Error(`${name} needs a whole number`);
@@ -376,13 +376,20 @@ function instrumentPage({ homeText, timeoutMs }) {
           // A task posted from here runs once this frame's main-thread work is
           // done. It is a user-blocking one so that it comes before any task
           // queued earlier (the app's own work after a commit), which would
-          // otherwise be counted as part of the frame.
+          // otherwise be counted as part of the frame. A page that slides in
+          // has its next frame at once, before any task: that frame's start,
+          // its first animation callback, is then this frame's end.
           const drawn = new Promise((frameDone) => {
-            const now = () => frameDone(performance.now());
+            let done = false;
+            const now = () => {
+              if (!done) frameDone(performance.now());
+              done = true;
+            };
             // @ts-ignore the Prioritized Task Scheduling API is not in the DOM types yet
             if (typeof scheduler !== 'undefined')
               scheduler.postTask(now, { priority: 'user-blocking' });
             else setTimeout(now, 0);
+            requestAnimationFrame(now);
           });
           const element = shown.parentElement;
           const presented = presentedInView(element, name);
