@@ -30,7 +30,13 @@ const { chromium } = require('playwright-core');
 const sharp = require('sharp');
 
 const { startStandIn } = require('../stand-in/server');
-const { buildExport, chromiumArgs, chromiumPath, hermesBundleBytes } = require('./benchWeb');
+const {
+  buildExport,
+  chromiumArgs,
+  chromiumPath,
+  hermesBundleBytes,
+  median,
+} = require('./benchWeb');
 const { serveStatic } = require('./staticServer');
 
 const root = path.resolve(__dirname, '..');
@@ -138,14 +144,6 @@ function parseArgs(argv) {
 }
 
 // ------------------------------------------------------------------ helpers
-
-/** @param {number[]} values */
-function median(values) {
-  const sorted = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /** @param {number[]} values */
 const range = (values) => {
