@@ -31,6 +31,7 @@ const sharp = require('sharp');
 
 const { startStandIn } = require('../stand-in/server');
 const {
+  SLOW_PHONE_WINDOWS,
   buildExport,
   chromiumArgs,
   chromiumPath,
@@ -127,7 +128,7 @@ const FLOOR = {
 /** @param {string[]} argv */
 function parseArgs(argv) {
   /** @type {{ runs: number, withBench: string | null, shots: string | null }} */
-  const args = { runs: 9, withBench: null, shots: null };
+  const args = { runs: SLOW_PHONE_WINDOWS, withBench: null, shots: null };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--runs') {
       args.runs = Number(argv[++i]);

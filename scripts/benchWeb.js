@@ -9,7 +9,10 @@
 // figures (against xmldom's bare parse in the same page) and the bytes of
 // fonts and images stay as they were. A benchmark, not a test.
 //
-//   npm run bench:web [-- --runs N] [-- --lighthouse-runs N] [-- --skip-lighthouse]
+//   npm run bench:web [-- --runs N] [-- --runs-1x N] [-- --lighthouse-runs N] [-- --skip-lighthouse]
+//
+// --runs is the windows of each app at 4× (31 unless given), whose ratios
+// have targets; --runs-1x those at 1× (9), and the big feed's roads.
 //
 // Tree shaking is on as in every other web export; set
 // EXPO_UNSTABLE_TREE_SHAKING=0 to measure a build without it.
@@ -46,8 +49,24 @@ const FLOOR = { button: 'Open', title: 'Second page' };
 
 // ------------------------------------------------------------------ arguments
 
+/**
+ * A tap at 4× moves by a third from one window to the next, on either app,
+ * and the two apps' windows do not move together. Of 60 windows of each,
+ * nine times in ten the medians of 15 put a tap's ratio within 0.13 of all
+ * 60's, and "frame drawn → on screen" within 0.24; the medians of 31,
+ * within 0.07 and 0.12.
+ */
+const SLOW_PHONE_WINDOWS = 31;
+/** The 1× figures have no targets: the least median the figures are given as. */
+const FULL_SPEED_WINDOWS = 9;
+
 function parseArgs(argv) {
-  const args = { runs: 15, lighthouseRuns: 5, lighthouse: true };
+  const args = {
+    runs: SLOW_PHONE_WINDOWS,
+    runs1x: FULL_SPEED_WINDOWS,
+    lighthouseRuns: 5,
+    lighthouse: true,
+  };
   const count = (/** @type {string | undefined} */ text, /** @type {string} */ name) => {
     const n = Number(text);
     if (!Number.isInteger(n) || n < 1) throw new Error(`${name} needs a whole number`);
@@ -55,6 +74,7 @@ function parseArgs(argv) {
   };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--runs') args.runs = count(argv[++i], '--runs');
+    else if (argv[i] === '--runs-1x') args.runs1x = count(argv[++i], '--runs-1x');
     else if (argv[i] === '--lighthouse-runs')
       args.lighthouseRuns = count(argv[++i], '--lighthouse-runs');
     else if (argv[i] === '--skip-lighthouse') args.lighthouse = false;
@@ -856,8 +876,11 @@ async function main() {
     browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
     /** @type {Record<number, { app: Awaited<ReturnType<typeof slowPhoneRun>>[], floor: Awaited<ReturnType<typeof floorRun>>[] }>} */
     const windows = Object.fromEntries(RATES.map((rate) => [rate, { app: [], floor: [] }]));
-    for (let run = 0; run < args.runs; run++) {
-      for (const rate of RATES) {
+    const windowsAt = (/** @type {number} */ rate) =>
+      rate === SLOW_PHONE ? args.runs : args.runs1x;
+    const rounds = Math.max(...RATES.map(windowsAt));
+    for (let run = 0; run < rounds; run++) {
+      for (const rate of RATES.filter((r) => run < windowsAt(r))) {
         // Each window in turn, the order swapped every other time, so that a
         // machine growing busier or quieter weighs on both alike.
         const both = [
@@ -866,7 +889,7 @@ async function main() {
         ];
         for (const measure of run % 2 ? both.reverse() : both) await measure();
       }
-      process.stdout.write(`windows ${run + 1}/${args.runs}\r`);
+      process.stdout.write(`windows ${run + 1}/${rounds}\r`);
     }
     const slow = windows[SLOW_PHONE].app;
     const media = slow[0].media;
@@ -884,9 +907,9 @@ async function main() {
     });
     const xmldom = xmldomScript(publishedXmldom(cacheDir));
     const feed = [];
-    for (let run = 0; run < args.runs; run++) {
+    for (let run = 0; run < args.runs1x; run++) {
       feed.push(await bigFeedRun(browser, appServer.url, feedText, xmldom));
-      process.stdout.write(`big-feed road ${run + 1}/${args.runs}   \r`);
+      process.stdout.write(`big-feed road ${run + 1}/${args.runs1x}   \r`);
     }
     standIn.clearFaults();
     await browser.close();
@@ -1000,8 +1023,9 @@ async function main() {
       if (whyNot.length) console.log(`  Lighthouse scored no TBT: ${whyNot.join('; ')}`);
     }
     console.log(
-      `\nmedians of ${args.runs} windows of each app at each rate, taken in turn in one ` +
-        `Chromium (${args.lighthouseRuns} Lighthouse runs); ranges in brackets; ` +
+      `\nmedians of ${args.runs} windows of each app at ${SLOW_PHONE}× and ${args.runs1x} at 1× ` +
+        `(and ${args.runs1x} big-feed roads), taken in turn in one Chromium ` +
+        `(${args.lighthouseRuns} Lighthouse runs); ranges in brackets; ` +
         `${new Date().toISOString()}`,
     );
     printTable(rows);
@@ -1021,6 +1045,7 @@ if (require.main === module)
 
 // For one-off comparisons of builds, run side by side.
 module.exports = {
+  SLOW_PHONE_WINDOWS,
   buildExport,
   hermesBundleBytes,
   initialScripts,
