@@ -53,7 +53,7 @@ const FLOOR = { button: 'Open', title: 'Second page' };
  * A tap at 4× moves by a third from one window to the next, on either app,
  * and the two apps' windows do not move together. Of 60 windows of each,
  * nine times in ten the medians of 15 put a tap's ratio within 0.13 of all
- * 60's, and "frame drawn → on screen" within 0.24; the medians of 31,
+ * 60's, and "frame drawn → on screen" within 0.22; the medians of 31,
  * within 0.07 and 0.12.
  */
 const SLOW_PHONE_WINDOWS = 31;
