@@ -3,8 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { bodyHeight, ContentArea } from '../../chrome/ContentArea';
 import { HeaderBar } from '../../chrome/HeaderBar';
-import { Icon } from '../../chrome/Icon';
-import { chromeImages } from '../../chrome/images';
+import { ForwardArrow } from '../../chrome/ForwardArrow';
 import { LoadingIndicator } from '../../chrome/LoadingIndicator';
 import type { PageProps } from '../../navigation/NavigationStack';
 import { ScaledText } from '../../chrome/ScaledText';
@@ -78,7 +77,7 @@ export function LocateUsPage({ stack, title }: PageProps<'LocateUsPage'>) {
           <ScaledText style={styles.line}>{city}</ScaledText>
         </View>
         <View style={styles.rowArrow}>
-          <Icon source={chromeImages.forwardArrow} style={arrow} />
+          <ForwardArrow />
         </View>
       </TouchArea>
     );
@@ -109,8 +108,6 @@ export function LocateUsPage({ stack, title }: PageProps<'LocateUsPage'>) {
     </View>
   );
 }
-
-const arrow = { width: 13, height: 13 };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white, overflow: 'hidden' },

@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { chromeImages } from '../../chrome/images';
-import { Icon } from '../../chrome/Icon';
+import { ForwardArrow } from '../../chrome/ForwardArrow';
 import { colours } from '../../chrome/theme';
 import { TouchArea } from '../../chrome/TouchArea';
 
@@ -27,12 +26,10 @@ export function ArrowRow({ label, onPress, rule, children }: Props) {
       style={[styles.row, rule === 'above' ? styles.ruleAbove : styles.ruleBelow]}
     >
       <View style={styles.texts}>{children}</View>
-      <Icon source={chromeImages.forwardArrow} style={arrow} />
+      <ForwardArrow />
     </TouchArea>
   );
 }
-
-const arrow = { width: 13, height: 13 };
 
 const styles = StyleSheet.create({
   row: {
