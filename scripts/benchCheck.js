@@ -30,8 +30,15 @@ const { chromium } = require('playwright-core');
 const sharp = require('sharp');
 
 const { startStandIn } = require('../stand-in/server');
+// The figures' definitions are bench:web's: the CPU slow-down, the window, each step's rest,
+// the app's splash-end mark. Its instrument is not.
 const {
+  SETTLE_MS,
+  SHOW_TIMEOUT_MS,
+  SLOW_PHONE,
   SLOW_PHONE_WINDOWS,
+  SPLASH_END_MARK,
+  WINDOW,
   buildExport,
   chromiumArgs,
   chromiumPath,
@@ -42,16 +49,10 @@ const { serveStatic } = require('./staticServer');
 
 const root = path.resolve(__dirname, '..');
 const KIB = 1024;
-const SLOW_PHONE = 4;
-const WINDOW = { width: 375, height: 667 };
-/** How long each step of the road rests before the next, as bench:web's. */
-const SETTLE_MS = 800;
-const SHOW_TIMEOUT_MS = 20_000;
 /** How often the road looks whether a step is done. */
 const LOOK_MS = 250;
 /** How long a page takes at most to come (and slide in), by the figures below. */
 const SHOWN_WITHIN_MS = 500;
-const SPLASH_END_MARK = 'splash-end';
 /**
  * The trace's categories: no more than the figures need. The DevTools
  * timeline's own categories are left out: they record every task, event and

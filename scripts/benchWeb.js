@@ -557,7 +557,10 @@ function splashTimes({ splashEnd, drawn, presented }) {
   };
 }
 
-const settle = (/** @type {import('playwright-core').Page} */ page) => page.waitForTimeout(800);
+/** How long each step of a road rests before the next. */
+const SETTLE_MS = 800;
+const settle = (/** @type {import('playwright-core').Page} */ page) =>
+  page.waitForTimeout(SETTLE_MS);
 const byRole = (/** @type {import('playwright-core').Page} */ page, role, name) =>
   page.getByRole(role, { name, exact: true });
 
@@ -1045,7 +1048,12 @@ if (require.main === module)
 
 // For one-off comparisons of builds, run side by side.
 module.exports = {
+  SLOW_PHONE,
   SLOW_PHONE_WINDOWS,
+  WINDOW,
+  SETTLE_MS,
+  SHOW_TIMEOUT_MS,
+  SPLASH_END_MARK,
   buildExport,
   hermesBundleBytes,
   initialScripts,
